@@ -1,0 +1,54 @@
+import type { ExpoConfig } from 'expo/config';
+
+ 
+const defaults = require('./src/config/buildDefaults.json');
+
+const APP_NAME = { name: defaults.appName as string, displayName: defaults.displayName as string };
+const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || defaults.facebookAppId;
+
+const config: ExpoConfig = {
+  name: APP_NAME.displayName,
+  slug: 'zorvi',
+  version: defaults.appVersion,
+  orientation: 'default',
+  userInterfaceStyle: 'dark',
+  backgroundColor: '#171717',
+  ios: {
+    bundleIdentifier: 'com.telvaris.zorvi',
+    buildNumber: defaults.buildNumber,
+    supportsTablet: true,
+    infoPlist: {
+      // Store and browser schemes the version lock and link opener ask about.
+      LSApplicationQueriesSchemes: ['itms-apps', 'itms-appss', 'market', 'https', 'http'],
+      NSUserTrackingUsageDescription:
+        'Usamos este identificador para medir el rendimiento de nuestras campañas y mostrarte anuncios relevantes.',
+    },
+  },
+  android: {
+    package: defaults.androidPackage,
+    versionCode: Number(defaults.buildNumber),
+  },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    name: 'zorvi',
+    backgroundColor: '#171717',
+  },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    'expo-localization',
+    'expo-video',
+    'expo-screen-orientation',
+    [
+      'expo-tracking-transparency',
+      {
+        userTrackingPermission:
+          'Usamos este identificador para medir el rendimiento de nuestras campañas y mostrarte anuncios relevantes.',
+      },
+    ],
+  ],
+  extra: { appName: APP_NAME, facebookAppId },
+};
+
+export default config;

@@ -1,0 +1,38 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Outside SDKs are reached only through src/platform.
+const SDK_PACKAGES = [
+  'react-native-onesignal',
+  'react-native-appsflyer',
+  '@react-native-firebase/*',
+  'react-native-fbsdk-next',
+  'expo-apple-authentication',
+  '@jwplayer/jwplayer-react-native',
+  'react-native-google-cast',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-screen-orientation',
+  'expo-keep-awake',
+  'expo-tracking-transparency',
+  'expo-store-review',
+  'expo-secure-store',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: SDK_PACKAGES, message: 'Use the façade in src/platform instead.' }] },
+      ],
+    },
+  },
+]);

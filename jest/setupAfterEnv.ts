@@ -1,0 +1,9 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import NetInfo from '@react-native-community/netinfo';
+
+type Resettable = { __reset(): void };
+
+beforeEach(() => {
+  (AsyncStorage as unknown as Resettable).__reset();
+  (NetInfo as unknown as Resettable).__reset();
+});
