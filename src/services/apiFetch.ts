@@ -174,6 +174,8 @@ class Http {
     }
     if (aborted) return UNSETTLED;
     if (status === null) return Promise.reject(this.apiError(null, errorMessage(error)));
+    // A refused login gets the same words; nobody is signed out for it.
+    if (status === 401) return Promise.reject(this.apiError(401, t('login_error')));
     return Promise.reject(this.apiError(status, `${t('error_generic')} (${status})`));
   }
 }

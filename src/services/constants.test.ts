@@ -1,4 +1,4 @@
-import { __setDeviceType, DeviceType } from 'expo-device';
+import { __setDeviceType, DeviceType } from '../../jest/doubles/expoDevice';
 
 import {
   getClubGridCellSize,
@@ -14,7 +14,7 @@ import {
   setKey,
 } from './constants';
 
-const setDevice = __setDeviceType as (t: DeviceType) => void;
+const setDevice = __setDeviceType;
 
 afterEach(() => setDevice(DeviceType.PHONE));
 

@@ -13,3 +13,13 @@ export function originOf(url: string): string | null {
   const authority = match[2].replace(/^[^@]*@/, '');
   return `${match[1].toLowerCase()}://${authority.toLowerCase()}`;
 }
+
+/** One path segment, with "/", "?", "#" and the rest escaped so it cannot change the route. */
+export function encodePathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** One query value, escaped so it cannot add parameters of its own. */
+export function encodeQueryValue(value: string | number | boolean): string {
+  return encodeURIComponent(String(value));
+}

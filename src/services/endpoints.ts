@@ -1,0 +1,68 @@
+import { apiFetch } from './apiFetch';
+import { encodePathSegment, encodeQueryValue } from './urls';
+
+// The service's REST endpoints, one function each. Callers read the answers
+// through their own decoders; these only build the request.
+
+type Abortable = { abortController?: AbortController | null };
+
+export function getSettings<T = unknown>(opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: '/v1/settings', ...opts });
+}
+
+export function getMe<T = unknown>(opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: '/v1/me', ...opts });
+}
+
+export function postViewingTime(seconds: number, opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ method: 'POST', uri: `/v1/users/time/${encodePathSegment(seconds)}`, ...opts });
+}
+
+export function getSeatAvailable(opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ uri: '/v1/hello/is-seat-available', ...opts });
+}
+
+export function getLayout<T = unknown>(layout: string, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: `/v1/layouts/${encodePathSegment(layout)}`, ...opts });
+}
+
+export type VideoQuery = { group: string | number } | { search: string };
+
+export function getVideos<T = unknown>(query: VideoQuery, opts: Abortable = {}): Promise<T> {
+  const filter =
+    'group' in query ? `group=${encodeQueryValue(query.group)}` : `search=${encodeQueryValue(query.search)}`;
+  return apiFetch<T>({ uri: `/v1/videos?skip=0&limit=40&${filter}`, ...opts });
+}
+
+export function getProfileRows<T = unknown>(type: string, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: `/v1/profile/rows/${encodePathSegment(type)}`, ...opts });
+}
+
+export type DisplayAdRequest = { id: string | number; placeHolderId: string | number };
+
+export function fetchDisplayAds<T = unknown>(slots: DisplayAdRequest[], opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ method: 'POST', uri: '/v1/sda/display-da/fetch', body: slots, ...opts });
+}
+
+/** The impression path comes from the ad answer; the page query is ours. */
+export function postAdImpression(impressionPath: string, pageQuery: string, opts: Abortable = {}): Promise<unknown> {
+  const path = impressionPath.replace(/^\/+/, '');
+  return apiFetch({ method: 'POST', uri: `/${path}${pageQuery}`, ...opts });
+}
+
+export function getVideo<T = unknown>(id: string | number, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: `/v1/videos/${encodePathSegment(id)}`, ...opts });
+}
+
+export function putPlaying<T = unknown>(random: string | number, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ method: 'PUT', uri: '/v1/me/playing', body: { random }, ...opts });
+}
+
+/** The lease answer names the URL to poll; it is absolute. */
+export function checkPlaying(checkPlayingUrl: string, opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ uri: checkPlayingUrl, completeUrl: true, ...opts });
+}
+
+export function getPremiumUrl<T = unknown>(id: string | number, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ uri: `/v1/videos/${encodePathSegment(id)}/premium/url`, ...opts });
+}
