@@ -12,6 +12,7 @@ module.exports = {
     '^expo-device$': '<rootDir>/jest/doubles/expoDevice.ts',
     '^expo-application$': '<rootDir>/jest/doubles/expoApplication.ts',
     '^expo-localization$': '<rootDir>/jest/doubles/expoLocalization.ts',
+    '^expo-localization/build/ExpoLocalization$': '<rootDir>/jest/doubles/expoLocalization.ts',
     '^expo-secure-store$': '<rootDir>/jest/doubles/secureStore.ts',
   },
 };
