@@ -1,4 +1,8 @@
-import { Entypo, Feather, FontAwesome, Ionicons } from '@expo/vector-icons';
+// One module per font, so the bundle carries only these four fonts.
+import Entypo from '@expo/vector-icons/Entypo';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { IconPack, IconProvider } from '@ui-kitten/components';
 import React from 'react';
 import { ColorValue, StyleProp, StyleSheet, TextStyle } from 'react-native';
