@@ -1,0 +1,6 @@
+// AppsFlyer double: records initSdk.
+const appsFlyer = {
+  initSdk: jest.fn(async () => 'ok'),
+};
+
+export default appsFlyer;

@@ -1,0 +1,48 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+
+import { BASE_URL } from '../services/constants';
+import type { NetworkState } from './network';
+
+export { isReachable, type NetworkState } from './network';
+
+// Ask the stand-in (or the service) whether it answers, not an outside host.
+NetInfo.configure({
+  reachabilityUrl: `${BASE_URL}/__ping`,
+  reachabilityMethod: 'HEAD',
+  reachabilityTest: async (response: Response) => response.status >= 200 && response.status < 400,
+  reachabilityRequestTimeout: 5000,
+  reachabilityShortTimeout: 3000,
+  reachabilityLongTimeout: 60_000,
+});
+
+function toState(state: NetInfoState): NetworkState {
+  return {
+    isConnected: state.isConnected ?? null,
+    isInternetReachable: typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null,
+  };
+}
+
+function browserOnline(): boolean {
+  return typeof navigator === 'undefined' || navigator.onLine !== false;
+}
+
+/**
+ * The network state once. The browser knows at once whether it is online; the
+ * reachability check of the service runs beside it and reports through the
+ * change events, so the start-up does not wait for it.
+ */
+export async function fetchNetworkState(): Promise<NetworkState> {
+  const state = toState(await NetInfo.fetch());
+  if (state.isInternetReachable !== null) return state;
+  const online = browserOnline();
+  return { isConnected: online, isInternetReachable: online };
+}
+
+export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
+  const unsubscribe = NetInfo.addEventListener((next) => {
+    const state = toState(next);
+    if (state.isInternetReachable === null && state.isConnected !== false) return;
+    listener(state);
+  });
+  return () => unsubscribe();
+}
