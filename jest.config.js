@@ -14,6 +14,7 @@ module.exports = {
     '^expo-localization$': '<rootDir>/jest/doubles/expoLocalization.ts',
     '^expo-localization/build/ExpoLocalization$': '<rootDir>/jest/doubles/expoLocalization.ts',
     '^expo-secure-store$': '<rootDir>/jest/doubles/secureStore.ts',
+    '^expo-file-system$': '<rootDir>/jest/doubles/fileSystem.ts',
     '^@react-native-firebase/analytics$': '<rootDir>/jest/doubles/firebaseAnalytics.ts',
     '^@react-native-firebase/crashlytics$': '<rootDir>/jest/doubles/firebaseCrashlytics.ts',
     '^expo-file-system$': '<rootDir>/jest/doubles/fileSystem.ts',
