@@ -1,0 +1,25 @@
+import { CommonActions } from '@react-navigation/native';
+
+type ResettableNavigation = {
+  dispatch?: (action: object) => void;
+  getParent?: () => ResettableNavigation | undefined;
+  getState?: () => { key?: string; routeNames?: string[] } | undefined;
+  replace?: (name: string, params?: object) => void;
+};
+
+/**
+ * Starts over at "Splash" alone on the root stack, from any screen (a tab-stack screen too),
+ * so nothing of the signed-in session is left under it.
+ */
+export function resetToSplash(navigation: ResettableNavigation | null | undefined): void {
+  if (!navigation) return;
+  let root = navigation;
+  for (let parent = root.getParent?.(); parent; parent = parent.getParent?.()) root = parent;
+  if (typeof root.dispatch !== 'function') {
+    root.replace?.('Splash');
+    return;
+  }
+  const key = root.getState?.()?.key;
+  const action = CommonActions.reset({ index: 0, routes: [{ name: 'Splash' }] });
+  root.dispatch(key ? { ...action, target: key } : action);
+}
