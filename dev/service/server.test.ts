@@ -166,7 +166,7 @@ describe('blocking modes', () => {
       const res = await get(p);
       expect([res.status, res.headers.get('retry-after')]).toEqual([495, '120']);
     }
-    expect((await get('/media/none.mp4')).status).toBe(404);
+    expect((await get('/media/waiting.mp4')).status).toBe(200);
     await control({ maintenance: false });
     expect((await get('/v1/settings')).status).toBe(200);
   });
@@ -221,14 +221,12 @@ describe('web build and media', () => {
   beforeAll(async () => {
     tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'service-static-'));
     const webRoot = path.join(tmp, 'web');
-    const mediaRoot = path.join(tmp, 'media');
     fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
-    fs.mkdirSync(mediaRoot);
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<html>app</html>');
     fs.writeFileSync(path.join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webRoot, 'clip.mp4'), Buffer.from('0123456789'));
     fs.writeFileSync(path.join(tmp, 'secret.txt'), 'outside');
-    fs.writeFileSync(path.join(mediaRoot, 'clip.mp4'), Buffer.from('0123456789'));
-    web = await createServer({ fixtures: FIXTURES, webRoot, mediaRoot });
+    web = await createServer({ fixtures: FIXTURES, webRoot });
   });
   afterAll(async () => {
     await web.close();
@@ -242,9 +240,9 @@ describe('web build and media', () => {
     ['/_expo/missing.js', 404, 'text/plain', undefined],
     ['/..%2fsecret.txt', 404, 'text/plain', undefined],
     ['/%2e%2e/secret.txt', 404, 'text/plain', undefined],
-    ['/media/clip.mp4', 200, 'video/mp4', '0123456789'],
-    ['/media/..%2f..%2fsecret.txt', 404, 'text/plain', undefined],
-    ['/media/waiting.mp4', 404, 'text/plain', undefined],
+    ['/media/waiting.mp4', 200, 'video/mp4', undefined],
+    ['/media/..%2f..%2fserver.ts', 404, 'text/plain', undefined],
+    ['/media/no-such-clip', 404, 'text/plain', undefined],
     ['/api/unknown', 404, 'application/json', undefined],
   ])('GET %s answers %i %s', async (p, status, type, body) => {
     const res = await fetch(`${web.url}${p}`);
@@ -258,8 +256,8 @@ describe('web build and media', () => {
     ['bytes=7-', 206, '789', 'bytes 7-9/10'],
     ['bytes=-3', 206, '789', 'bytes 7-9/10'],
     ['bytes=20-', 416, '', 'bytes */10'],
-  ])('answers the range %s of a media file', async (range, status, body, contentRange) => {
-    const res = await fetch(`${web.url}/media/clip.mp4`, { headers: { Range: range } });
+  ])('answers the range %s of a file', async (range, status, body, contentRange) => {
+    const res = await fetch(`${web.url}/clip.mp4`, { headers: { Range: range } });
     expect([res.status, await res.text(), res.headers.get('content-range')]).toEqual([status, body, contentRange]);
   });
 });

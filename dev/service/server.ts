@@ -13,8 +13,6 @@ export type ServiceOptions = {
   port?: number;
   /** The web build served on the same origin; null serves none. Default <repo>/dist. */
   webRoot?: string | null;
-  /** Files under "/media/*". Default dev/service/media. */
-  mediaRoot?: string;
   /** Fixture records; loaded from fixturesDir when missing. */
   fixtures?: Fixtures;
   fixturesDir?: string;
@@ -34,7 +32,6 @@ export type RunningService = {
 const HOST = '127.0.0.1';
 const REPO_ROOT = path.resolve(__dirname, '..', '..');
 export const DEFAULT_WEB_ROOT = path.join(REPO_ROOT, 'dist');
-export const DEFAULT_MEDIA_ROOT = path.join(__dirname, 'media');
 const MAX_BODY = 1024 * 1024;
 const SEAT_POLL = '/v1/hello/is-seat-available';
 
@@ -102,7 +99,6 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   const router = new Router();
   registerRoutes(router, state);
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
-  const mediaRoot = options.mediaRoot ?? DEFAULT_MEDIA_ROOT;
   const timers = new Set<NodeJS.Timeout>();
 
   const sleep = (ms: number) =>
@@ -168,15 +164,9 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   }
 
   function staticAnswer(req: IncomingMessage, res: ServerResponse, method: string, path: string): boolean {
+    // "/media/*" belongs to its route module; nothing below it falls back to the app.
     if (method !== 'GET' && method !== 'HEAD') return false;
-    if (path.startsWith('/media/')) {
-      const file = resolveUnder(mediaRoot, path.slice('/media'.length));
-      const found = file ? findFile(file) : null;
-      if (!found) return false;
-      sendFile(req, res, found);
-      return true;
-    }
-    if (webRoot === null) return false;
+    if (webRoot === null || path.startsWith('/media/')) return false;
     const file = resolveUnder(webRoot, path);
     const found = file ? findFile(file) : null;
     if (found) {
