@@ -1,0 +1,53 @@
+// Screen views from the focused route's analytics parameters.
+
+/** Every character outside a-z, A-Z and 0-9 becomes "_"; anything but a non-empty text passes unchanged. */
+export function cleanScreenValue<T>(value: T): T | string {
+  if (typeof value !== 'string' || value === '') return value;
+  return value.replace(/[^a-zA-Z0-9]/g, '_');
+}
+
+export type FocusedRoute = { name: string; params?: object | undefined } | undefined;
+
+export type ScreenViewTracker = {
+  onReady(): void;
+  onStateChange(): Promise<void>;
+};
+
+// The start-up screen is only a step on the way to the first real screen.
+const UNLOGGED_ROUTES = new Set(['Splash']);
+
+export function createScreenViewTracker(
+  getFocusedRoute: () => FocusedRoute,
+  logScreenView: (name: unknown, screenClass: unknown) => Promise<unknown> | unknown,
+): ScreenViewTracker {
+  let remembered: unknown = undefined;
+
+  const paramsOf = (route: FocusedRoute) =>
+    (route?.params ?? {}) as { firebaseScreenName?: unknown; firebaseScreenClass?: unknown };
+
+  return {
+    onReady() {
+      remembered = paramsOf(getFocusedRoute()).firebaseScreenName;
+    },
+    async onStateChange() {
+      const route = getFocusedRoute();
+      const params = paramsOf(route);
+      const name = cleanScreenValue(params.firebaseScreenName);
+      const screenClass = cleanScreenValue(params.firebaseScreenClass);
+      const previous = remembered;
+      console.log(
+        `[ApplicationProvider onStateChange] current "${String(name)}" (${String(screenClass)}) / previous "${String(previous)}"`,
+      );
+      if (name === previous) return;
+      // Remember before the log settles, so a quick second change compares with this one.
+      remembered = name;
+      if (route && UNLOGGED_ROUTES.has(route.name)) return;
+      try {
+        await logScreenView(name, screenClass);
+      } catch (error) {
+        console.warn('[ApplicationProvider onStateChange] screen view failed:', error);
+        if (remembered === name) remembered = previous;
+      }
+    },
+  };
+}
