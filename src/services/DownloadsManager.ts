@@ -467,3 +467,8 @@ export class DownloadsManager {
 }
 
 export default DownloadsManager;
+
+// Browser tests drive the manager from the page; only their build carries it.
+if (process.env.EXPO_PUBLIC_E2E === '1') {
+  (globalThis as Record<string, unknown>).__zorviDownloadsManager = DownloadsManager;
+}
