@@ -349,8 +349,9 @@ export class DownloadsManager {
 
   async download(id: string): Promise<void> {
     const entry = this.savedDownloads.get(id);
+    if (!isSafeId(id)) throw INVALID_VIDEO_ID;
     const source = entry?.sources?.full;
-    if (!entry || !isSafeId(id) || typeof source !== 'string' || source === '') throw ASSET_NOT_FOUND;
+    if (!entry || typeof source !== 'string' || source === '') throw ASSET_NOT_FOUND;
     const fileName = `${id}.mp4`;
     const destination = files.fileUri(fileName);
     const live = this.liveCheck(id);
@@ -393,8 +394,9 @@ export class DownloadsManager {
 
   private async downloadImage(id: string, kind: ImageKind): Promise<void> {
     const entry = this.savedDownloads.get(id);
+    if (!isSafeId(id)) throw INVALID_VIDEO_ID;
     const source = entry?.images?.[kind];
-    if (!entry || !isSafeId(id) || typeof source !== 'string' || source === '') throw ASSET_NOT_FOUND;
+    if (!entry || typeof source !== 'string' || source === '') throw ASSET_NOT_FOUND;
     const { suffix, field } = IMAGE_FILES[kind];
     const fileName = `${id}${suffix}`;
     const destination = files.fileUri(fileName);
