@@ -18,6 +18,7 @@ const SDK_PACKAGES = [
   'expo-tracking-transparency',
   'expo-store-review',
   'expo-secure-store',
+  'react-native-root-toast',
   '@react-native-community/netinfo',
 ];
 

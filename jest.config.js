@@ -14,7 +14,6 @@ module.exports = {
     '^expo-localization$': '<rootDir>/jest/doubles/expoLocalization.ts',
     '^expo-localization/build/ExpoLocalization$': '<rootDir>/jest/doubles/expoLocalization.ts',
     '^expo-secure-store$': '<rootDir>/jest/doubles/secureStore.ts',
-    '^expo-file-system$': '<rootDir>/jest/doubles/fileSystem.ts',
     '^@react-native-firebase/analytics$': '<rootDir>/jest/doubles/firebaseAnalytics.ts',
     '^@react-native-firebase/crashlytics$': '<rootDir>/jest/doubles/firebaseCrashlytics.ts',
     '^expo-file-system$': '<rootDir>/jest/doubles/fileSystem.ts',
@@ -25,5 +24,7 @@ module.exports = {
     '^expo-tracking-transparency$': '<rootDir>/jest/doubles/trackingTransparency.ts',
     '^expo-keep-awake$': '<rootDir>/jest/doubles/keepAwake.ts',
     '^expo-store-review$': '<rootDir>/jest/doubles/storeReview.ts',
+    '^expo-video$': '<rootDir>/jest/doubles/expoVideo.tsx',
+    '^react-native-root-toast$': '<rootDir>/jest/doubles/rootToast.ts',
   },
 };

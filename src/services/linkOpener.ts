@@ -93,8 +93,12 @@ function goToTabStack(navigation: OpenerNavigation, tab: string, route: string, 
   if (!root.dispatch) return false;
   const rootState = stateOf(root);
   const main = rootState?.routes?.filter((r) => r.name === 'Main').pop();
+  const tabsKey = main?.state?.key;
   const stackState = main?.state?.routes?.find((r) => r.name === tab)?.state;
-  if (stackState?.key && stackState.routeNames?.includes(route)) {
+  if (tabsKey && stackState?.key && stackState.routeNames?.includes(route)) {
+    // A push does not move the focus: bring "Main" and the tab forward first.
+    root.dispatch(CommonActions.navigate({ name: 'Main', merge: true, pop: true }));
+    root.dispatch({ ...CommonActions.navigate({ name: tab, merge: true }), target: tabsKey });
     root.dispatch({ ...StackActions.push(route, params), target: stackState.key });
     return true;
   }

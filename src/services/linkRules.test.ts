@@ -8,6 +8,7 @@ import {
   passesRefreshTest,
   queryValue,
   termFromQuery,
+  type OpenableItem,
   type SiteConfig,
 } from './linkRules';
 
@@ -16,7 +17,7 @@ const preview: SiteConfig = { domain: '127.0.0.1:8081', siteUrl: 'http://127.0.0
 
 describe('normalizeItem', () => {
   it('turns empty, zero and false into null and a numeric id into text', () => {
-    expect(normalizeItem({ id: 123, url: '', model: 0, target: false, layout: undefined })).toEqual({
+    expect(normalizeItem({ id: 123, url: '', model: 0, target: false, layout: undefined } as unknown as OpenableItem)).toEqual({
       id: '123',
       url: null,
       model: null,
