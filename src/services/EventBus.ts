@@ -41,7 +41,7 @@ type AnyListener = (payload: unknown) => void;
 
 const listeners = new Map<EventName, Set<AnyListener>>();
 
-function unsubscribe(subscription: Subscription | undefined | null): void {
+function unsubscribe<K extends EventName>(subscription: Subscription<K> | undefined | null): void {
   if (!subscription) return;
   listeners.get(subscription.name)?.delete(subscription.callback as AnyListener);
 }
@@ -56,7 +56,7 @@ function subscribe<K extends EventName>(name: K, callback: (payload: AppEvents[K
   const subscription: Subscription<K> = {
     name,
     callback,
-    remove: () => unsubscribe(subscription as unknown as Subscription),
+    remove: () => unsubscribe(subscription),
   };
   return subscription;
 }
