@@ -30,6 +30,8 @@ export type BuildOptions = {
   quiet?: boolean;
   /** Metro's cache for this build; default one per set of build settings. */
   cacheDir?: string;
+  /** More build settings, such as EXPO_PUBLIC_E2E for the browser tests' build. */
+  extraEnv?: Record<string, string>;
 };
 
 /**
@@ -43,7 +45,7 @@ function cacheDirFor(env: Record<string, string>): string {
 
 /** Exports the web bundle for the stand-in on `port`; rejects with the build's output. */
 export function buildPreview(port: number, options: BuildOptions = {}): Promise<void> {
-  const buildEnv = previewBuildEnv(port);
+  const buildEnv = { ...previewBuildEnv(port), ...options.extraEnv };
   const cacheDir = options.cacheDir ?? cacheDirFor(buildEnv);
   fs.mkdirSync(cacheDir, { recursive: true });
   return new Promise((resolve, reject) => {

@@ -70,6 +70,11 @@ describe('API routes', () => {
     ]);
   });
 
+  it.each(['/__ping', '/api/__ping'])('answers the reachability check %s, also in maintenance', async (p) => {
+    await control({ maintenance: true });
+    expect((await fetch(`${service.url}${p}`, { method: 'HEAD' })).status).toBe(204);
+  });
+
   it('answers 404 for unknown API paths and 405 for a wrong method', async () => {
     expect((await get('/v1/nothing-here')).status).toBe(404);
     expect((await post('/v1/settings')).status).toBe(405);
