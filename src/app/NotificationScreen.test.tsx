@@ -5,16 +5,16 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { KitProviders } from '../components/testProviders';
-import { EventBus, type PushNotification } from '../services/EventBus';
+import { EventBus, type PushNotification, type Subscription } from '../services/EventBus';
 import { session } from '../services/Session';
 import { NotificationScreen, pictureOf } from './NotificationScreen';
 
 const Root = createStackNavigator();
-const ref = createNavigationContainerRef();
+const ref = createNavigationContainerRef<Record<string, object | undefined>>();
 const Below = () => <Text>main</Text>;
 
 let published: unknown[];
-let subscription: ReturnType<typeof EventBus.subscribe>;
+let subscription: Subscription<'notificationNavigation'>;
 
 beforeEach(async () => {
   published = [];
@@ -40,7 +40,7 @@ async function showCard(notification: PushNotification) {
       </NavigationContainer>
     </KitProviders>,
   );
-  await act(async () => ref.navigate('Notification' as never, notification as never));
+  await act(async () => ref.navigate('Notification', notification));
   await screen.findByTestId('notification-card');
 }
 

@@ -64,7 +64,7 @@ describe('ResultsInformation', () => {
     const Root = createStackNavigator();
     const Tabs = createBottomTabNavigator();
     const Home = createStackNavigator();
-    const ref = createNavigationContainerRef();
+    const ref = createNavigationContainerRef<Record<string, object | undefined>>();
     const Panel = ({ navigation }: { navigation: ResultsInformationProps['navigation'] }) => (
       <ResultsInformation error={error(401)} navigation={navigation} />
     );
@@ -91,8 +91,8 @@ describe('ResultsInformation', () => {
         </NavigationContainer>
       </KitProviders>,
     );
-    ref.navigate('Details' as never);
-    ref.navigate('Main' as never, { screen: 'TabHome', params: { screen: 'HomeLayout' } } as never);
+    ref.navigate('Details');
+    ref.navigate('Main', { screen: 'TabHome', params: { screen: 'HomeLayout' } });
     fireEvent.press(await screen.findByText(t('action_login')));
     await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash']));
     expect(session.isLogged).toBe(false);
