@@ -191,6 +191,12 @@ describe('blocking modes', () => {
     expect((await get('/v1/settings')).status).toBe(200);
   });
 
+  it('modes given beside reset start from the defaults', async () => {
+    await control({ maintenance: { on: true, retryAfter: '99' }, waitingRoom: { on: true, freeAfterPolls: 1 } });
+    const state = service.control({ reset: true, maintenance: true, waitingRoom: true });
+    expect([state.maintenance, state.waitingRoom.freeAfterPolls]).toEqual([{ on: true, retryAfter: '10' }, null]);
+  });
+
   it('the waiting room without freeAfterPolls holds; a given video address goes in waiting-content', async () => {
     await control({ waitingRoom: { on: true, videoUrl: 'http://127.0.0.1:1/clip.mp4' } });
     for (let i = 0; i < 5; i++) expect((await get('/v1/hello/is-seat-available')).status).toBe(499);

@@ -204,7 +204,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     }
 
     const path = apiPathOf(pathname);
-    state.requests.push({ method, path, at: new Date().toISOString() });
+    state.record(method, path);
 
     await sleep(state.delayMs);
     const override = state.takeOverride(method, path);

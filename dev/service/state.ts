@@ -56,6 +56,7 @@ export type StateSnapshot = {
 };
 
 const DEFAULT_RETRY_AFTER = '10';
+const MAX_REQUESTS = 10_000;
 
 function clone<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
@@ -102,7 +103,7 @@ export class ServiceState {
   users: Record<string, UserFixture> = {};
   delayMs = 0;
   settingsOverrides: Record<string, unknown> = {};
-  maintenance: MaintenanceMode = { on: false, retryAfter: DEFAULT_RETRY_AFTER };
+  maintenance: MaintenanceMode = this.maintenanceOff();
   waitingRoom: WaitingRoomMode = this.waitingRoomOff();
   overrides: StoredOverride[] = [];
   timePosts: TimePost[] = [];
@@ -116,6 +117,10 @@ export class ServiceState {
     this.reset();
   }
 
+  private maintenanceOff(): MaintenanceMode {
+    return { on: false, retryAfter: DEFAULT_RETRY_AFTER };
+  }
+
   private waitingRoomOff(): WaitingRoomMode {
     return { on: false, retryAfter: DEFAULT_RETRY_AFTER, freeAfterPolls: null, polls: 0, videoUrl: null };
   }
@@ -125,7 +130,7 @@ export class ServiceState {
     this.users = usersOf(this.data);
     this.delayMs = 0;
     this.settingsOverrides = {};
-    this.maintenance = { on: false, retryAfter: DEFAULT_RETRY_AFTER };
+    this.maintenance = this.maintenanceOff();
     this.waitingRoom = this.waitingRoomOff();
     this.overrides = [];
     this.timePosts = [];
@@ -142,8 +147,11 @@ export class ServiceState {
       throw new ControlError('delayMs must be a number >= 0');
     }
     if (p.settings !== undefined && !isRecord(p.settings)) throw new ControlError('settings must be an object');
-    const maintenance = p.maintenance === undefined ? undefined : this.nextMaintenance(p.maintenance);
-    const waitingRoom = p.waitingRoom === undefined ? undefined : this.nextWaitingRoom(p.waitingRoom);
+    // Modes given beside "reset" start from the defaults, not from what is being reset.
+    const maintenanceBase = p.reset ? this.maintenanceOff() : this.maintenance;
+    const roomBase = p.reset ? this.waitingRoomOff() : this.waitingRoom;
+    const maintenance = p.maintenance === undefined ? undefined : this.nextMaintenance(p.maintenance, maintenanceBase);
+    const waitingRoom = p.waitingRoom === undefined ? undefined : this.nextWaitingRoom(p.waitingRoom, roomBase);
 
     if (p.reset) this.reset();
     if (p.clearOverrides) this.overrides = [];
@@ -154,17 +162,16 @@ export class ServiceState {
     for (const override of overrides) this.overrides.push({ ...clone(override), id: this.nextOverrideId++, hits: 0 });
   }
 
-  private nextMaintenance(raw: unknown): MaintenanceMode {
-    if (typeof raw === 'boolean') return { ...this.maintenance, on: raw };
+  private nextMaintenance(raw: unknown, current: MaintenanceMode): MaintenanceMode {
+    if (typeof raw === 'boolean') return { ...current, on: raw };
     if (!isRecord(raw)) throw new ControlError('maintenance must be true, false or an object');
     return {
       on: raw.on === undefined ? true : Boolean(raw.on),
-      retryAfter: retryAfterOf(raw.retryAfter, this.maintenance.retryAfter),
+      retryAfter: retryAfterOf(raw.retryAfter, current.retryAfter),
     };
   }
 
-  private nextWaitingRoom(raw: unknown): WaitingRoomMode {
-    const current = this.waitingRoom;
+  private nextWaitingRoom(raw: unknown, current: WaitingRoomMode): WaitingRoomMode {
     if (typeof raw === 'boolean') return raw ? { ...current, on: true, polls: 0 } : this.waitingRoomOff();
     if (!isRecord(raw)) throw new ControlError('waitingRoom must be true, false or an object');
     const on = raw.on === undefined ? true : Boolean(raw.on);
@@ -183,6 +190,12 @@ export class ServiceState {
       polls: 0,
       videoUrl: raw.videoUrl === undefined ? current.videoUrl : (raw.videoUrl as string | null),
     };
+  }
+
+  /** Remembers a request; a long preview session keeps only the latest ones. */
+  record(method: string, path: string): void {
+    this.requests.push({ method, path, at: new Date().toISOString() });
+    if (this.requests.length > MAX_REQUESTS) this.requests.splice(0, this.requests.length - MAX_REQUESTS);
   }
 
   /** The most recently added override that matches, counted as used. */
