@@ -175,7 +175,7 @@ describe('failures', () => {
       events: [],
       message: 'Credenciales inválidas',
     },
-  ])('$label', async ({ uri, a, events: expected, message }) => {
+  ] as { label: string; uri: string; a: FakeAnswer; events: unknown[]; message: string }[])('$label', async ({ uri, a, events: expected, message }) => {
     setKey('k');
     respond(a);
     const error = await rejection(apiFetch({ method: uri.includes('LOGIN') ? 'POST' : 'GET', uri }));
