@@ -1,10 +1,59 @@
-import { Text, View } from 'react-native';
+import * as eva from '@eva-design/eva';
+import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
+import { useFonts } from 'expo-font';
+import React, { useMemo } from 'react';
+import { View } from 'react-native';
+import { RootSiblingParent } from 'react-native-root-siblings';
 
-// Placeholder root until the navigator lands.
-export default function App() {
+import { logScreenView } from '../platform/analytics';
+import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
+import { navigationRef } from './navigation';
+import { RootStackNavigator } from './RootStackNavigator';
+import { createScreenViewTracker } from './screenViews';
+import { setupServices } from './setupServices';
+
+// Before anything is drawn, once per process.
+setupServices();
+
+const theme = { ...eva.dark, ...colorTokens };
+
+const navigationTheme: Theme = {
+  ...DarkTheme,
+  colors: { ...DarkTheme.colors, background: '#171717' },
+};
+
+// One tracker for the life of the app: it holds the screen name last compared.
+const screenViews = createScreenViewTracker(
+  () => navigationRef.getCurrentRoute(),
+  (name, screenClass) => logScreenView(name as string, screenClass as string),
+);
+
+export default function App(): React.JSX.Element {
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A font that fails to load falls back to the system face rather than blocking the app.
+  const ready = fontsLoaded || fontError !== null;
+
+  const content = useMemo(
+    () => (
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        onReady={screenViews.onReady}
+        onStateChange={() => void screenViews.onStateChange()}
+      >
+        <RootStackNavigator />
+      </NavigationContainer>
+    ),
+    [],
+  );
+
   return (
-    <View style={{ flex: 1, backgroundColor: '#171717', alignItems: 'center', justifyContent: 'center' }}>
-      <Text style={{ color: '#FFFFFF' }}>zorvi</Text>
-    </View>
+    <RootSiblingParent>
+      <IconRegistry icons={iconPacks} />
+      <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
+        {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+      </ApplicationProvider>
+    </RootSiblingParent>
   );
 }

@@ -53,16 +53,11 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
  */
 export function resetRoot<R extends RootRouteName>(routeName: R, params?: RootStackParamList[R]): boolean {
   if (!navigationRef.isReady()) return false;
-  blockingShown = routeName === 'Maintainance' || routeName === 'WaitingRoom';
   navigationRef.dispatch(
     CommonActions.reset({ index: 0, routes: [{ name: routeName, params: params as object | undefined }] }),
   );
   return true;
 }
-
-// Set in the same tick as the reset, so a second listener of the same event
-// (or a second failing request) sees it before the navigator has re-rendered.
-let blockingShown = false;
 
 export type BlockingRoute = 'Maintainance' | 'WaitingRoom';
 
@@ -71,8 +66,10 @@ export type BlockingRoute = 'Maintainance' | 'WaitingRoom';
  * the blocking events, and several requests may fail at once.
  */
 export function showBlockingScreen<R extends BlockingRoute>(routeName: R, params: RootStackParamList[R]): boolean {
+  // The container's state follows a dispatch at once, so a second listener of
+  // the same event sees the first one's screen.
   const current = currentRootRouteName();
-  if (blockingShown || current === 'Maintainance' || current === 'WaitingRoom') return false;
+  if (current === 'Maintainance' || current === 'WaitingRoom') return false;
   return resetRoot(routeName, params);
 }
 

@@ -1,0 +1,243 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Device from 'expo-device';
+
+import NetInfo from '../../jest/doubles/netInfo';
+import * as ScreenOrientation from '../../jest/doubles/screenOrientation';
+import * as Tracking from '../../jest/doubles/trackingTransparency';
+
+import { EventBus } from '../services/EventBus';
+import { deferred, FakeService } from './testing/fakeService';
+import { renderRoot, rootRoutes } from './testing/renderRoot';
+
+type StorageDouble = { __data: Map<string, string>; __fail(method: string): void; __heal(): void };
+const storage = AsyncStorage as unknown as StorageDouble;
+const net = NetInfo as unknown as { __setState(state: object): void };
+const device = Device as unknown as { __setDeviceType(type: number): void };
+const orientation = ScreenOrientation as unknown as { __lock(): unknown; __reset(): void };
+const tracking = Tracking as unknown as { __setStatus(status: string): void; requestTrackingPermissionsAsync: jest.Mock };
+
+const SETTINGS = { minAppVersion: '3.0', premiumEnabled: true };
+const USER = { apikey: 'k-123', id: 'u1', confirmed: true, disabled: false, registerCompleted: true, plan: 'free' };
+
+let service: FakeService;
+
+function seed({ user, storedSettings }: { user?: object; storedSettings?: object } = {}) {
+  if (user) storage.__data.set('session', JSON.stringify(user));
+  if (storedSettings) storage.__data.set('settings', JSON.stringify(storedSettings));
+}
+
+const starts = () => JSON.parse(storage.__data.get('app_rate') ?? '{}').splashTimes;
+const offline = () => net.__setState({ isConnected: true, isInternetReachable: false });
+
+beforeEach(() => {
+  for (const method of ['log', 'warn', 'error', 'debug'] as const) jest.spyOn(console, method).mockImplementation(() => undefined);
+  service = new FakeService().install();
+  device.__setDeviceType(Device.DeviceType.PHONE);
+  orientation.__reset();
+  tracking.__setStatus('granted');
+});
+afterEach(() => {
+  service.uninstall();
+  jest.restoreAllMocks();
+});
+
+describe('start-up: where the first run leads', () => {
+  it.each([
+    ['nobody signed in -> Cover', {}, true, 'Cover', ['GET /v1/settings']],
+    ['an unconfirmed account -> Cover', { user: { ...USER, confirmed: false } }, true, 'Cover', ['GET /v1/settings']],
+    ['a disabled account -> Cover', { user: { ...USER, disabled: true } }, true, 'Cover', ['GET /v1/settings']],
+    ['a signed-in user -> Main', { user: USER }, true, 'Main', ['GET /v1/settings', 'GET /v1/me']],
+    [
+      'a user who has not chosen interests -> Preferences',
+      { user: { ...USER, registerCompleted: false } },
+      true,
+      'Preferences',
+      ['GET /v1/settings', 'GET /v1/me'],
+    ],
+    ['a signed-in user offline -> Main', { user: USER, storedSettings: SETTINGS }, false, 'Main', []],
+    [
+      'a signed-in user offline, interests not chosen -> Preferences',
+      { user: { ...USER, registerCompleted: false }, storedSettings: SETTINGS },
+      false,
+      'Preferences',
+      [],
+    ],
+    ['a disabled account offline -> Cover', { user: { ...USER, disabled: true }, storedSettings: SETTINGS }, false, 'Cover', ['GET /v1/settings']],
+  ])('%s', async (_label, seeds, online, route, requests) => {
+    seed(seeds);
+    if (!online) offline();
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: { ...(seeds as { user?: object }).user } });
+    renderRoot();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    expect(rootRoutes()).toEqual([route]);
+    expect(service.paths()).toEqual(requests);
+    expect(starts()).toBe(1);
+  });
+
+  it.each([
+    ['fetched', {}, true],
+    ['stored, offline', { user: USER, storedSettings: { minAppVersion: '9.0' } }, false],
+  ])('locks an old version with the minimum %s', async (_label, seeds, online) => {
+    seed(seeds);
+    if (!online) offline();
+    service.on('GET /v1/settings', { body: { minAppVersion: '9.0' } });
+    renderRoot();
+    expect(await screen.findByTestId('screen-VersionLock')).toBeTruthy();
+    expect(service.paths()).not.toContain('GET /v1/me');
+  });
+
+  it('frees the orientation on tablets only, once the user is in', async () => {
+    device.__setDeviceType(Device.DeviceType.TABLET);
+    seed({ user: USER });
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
+    renderRoot();
+    await screen.findByTestId('screen-Main');
+    expect(orientation.__lock()).toBe('unlocked');
+  });
+
+  it('keeps phones in portrait', async () => {
+    seed({ user: USER });
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
+    renderRoot();
+    await screen.findByTestId('screen-Main');
+    expect(orientation.__lock()).toBe(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  });
+
+  it('asks for tracking while the answer is undecided, and only then', async () => {
+    tracking.__setStatus('undetermined');
+    service.on('GET /v1/settings', { body: SETTINGS });
+    renderRoot();
+    await screen.findByTestId('screen-Cover');
+    expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('clears FOREGROUND_REFRESH', async () => {
+    storage.__data.set('FOREGROUND_REFRESH', '1');
+    service.on('GET /v1/settings', { body: SETTINGS });
+    renderRoot();
+    await screen.findByTestId('screen-Cover');
+    expect(storage.__data.has('FOREGROUND_REFRESH')).toBe(false);
+  });
+});
+
+describe('start-up: failures', () => {
+  it('a failed settings fetch shows the card with its message; retry keeps it under the spinner', async () => {
+    const second = deferred();
+    service.on('GET /v1/settings', { status: 500 }, () => second.promise);
+    renderRoot();
+    expect(await screen.findByText('Oops! Algo ha fallado.')).toBeTruthy();
+    expect(screen.getByTestId('splash-error-message')).toBeTruthy();
+    expect(screen.queryByTestId('splash-spinner')).toBeNull();
+
+    fireEvent.press(screen.getByText('Probar de nuevo'));
+    expect(await screen.findByTestId('splash-spinner')).toBeTruthy();
+    expect(screen.getByTestId('splash-error')).toBeTruthy();
+
+    await act(async () => second.resolve({ body: SETTINGS }));
+    expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
+    expect(starts()).toBe(2);
+  });
+
+  it('a failed user refresh shows the card without a message line', async () => {
+    seed({ user: USER });
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { status: 500 });
+    renderRoot();
+    expect(await screen.findByTestId('splash-error')).toBeTruthy();
+    expect(screen.queryByTestId('splash-error-message')).toBeNull();
+  });
+
+  it('a store that cannot be read shows the card instead of spinning for ever', async () => {
+    storage.__fail('getItem');
+    service.on('GET /v1/settings', { body: SETTINGS });
+    renderRoot();
+    expect(await screen.findByTestId('splash-error')).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+
+    storage.__heal();
+    fireEvent.press(screen.getByText('Probar de nuevo'));
+    expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
+  });
+
+  it('offline and signed in with no stored settings shows the card and asks nothing', async () => {
+    seed({ user: USER });
+    offline();
+    renderRoot();
+    expect(await screen.findByTestId('splash-error')).toBeTruthy();
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('offline without an account: the card, then on by itself when the network comes back', async () => {
+    offline();
+    service.on('GET /v1/settings', 'network-error', { body: SETTINGS });
+    renderRoot();
+    expect(await screen.findByTestId('splash-error')).toBeTruthy();
+
+    act(() => net.__setState({ isInternetReachable: true }));
+    expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
+    // The same launch: one start counted.
+    expect(starts()).toBe(1);
+  });
+
+  it('a run overtaken by a newer one neither shows its failure nor counts another start', async () => {
+    offline();
+    const first = deferred();
+    const second = deferred();
+    service.on('GET /v1/settings', () => first.promise, () => second.promise);
+    renderRoot();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+
+    act(() => net.__setState({ isInternetReachable: true }));
+    await waitFor(() => expect(service.requests).toHaveLength(2));
+
+    await act(async () => first.resolve('network-error'));
+    expect(screen.queryByTestId('splash-error')).toBeNull();
+
+    await act(async () => second.resolve({ body: SETTINGS }));
+    expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Cover']);
+    expect(starts()).toBe(1);
+  });
+
+  it('a run that ends after the screen is gone does nothing', async () => {
+    const pending = deferred();
+    service.on('GET /v1/settings', () => pending.promise);
+    renderRoot();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    // Two requests failing at once: whoever hears it first, one blocking screen.
+    act(() => {
+      EventBus.publish('maintenance', { retryAfter: '60' });
+      EventBus.publish('waitingRoom', { retryAfter: '60' });
+    });
+    expect(await screen.findByTestId('screen-Maintainance')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Maintainance']);
+
+    await act(async () => pending.resolve({ body: SETTINGS }));
+    expect(rootRoutes()).toEqual(['Maintainance']);
+  });
+});
+
+describe('start-up: blocking answers', () => {
+  it('a 495 on the settings shows one maintenance screen, alone on the stack', async () => {
+    service.on('GET /v1/settings', { status: 495, headers: { 'retry-after': '120' } });
+    renderRoot();
+    expect(await screen.findByTestId('screen-Maintainance')).toBeTruthy();
+    act(() => EventBus.publish('waitingRoom', { retryAfter: '5' }));
+    expect(rootRoutes()).toEqual(['Maintainance']);
+  });
+
+  it('a 499 on the settings leads to the waiting room with the answer headers', async () => {
+    service.on('GET /v1/settings', {
+      status: 499,
+      headers: { 'retry-after': '30', 'waiting-content': 'https://zorvi.tv/media/waiting.mp4' },
+    });
+    renderRoot();
+    expect(await screen.findByTestId('screen-WaitingRoom')).toBeTruthy();
+    const { navigationRef } = jest.requireActual('./navigation') as typeof import('./navigation');
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+      retryAfter: '30',
+      videoUrl: 'https://zorvi.tv/media/waiting.mp4',
+      firebaseScreenName: 'waitingRoom',
+    });
+  });
+});

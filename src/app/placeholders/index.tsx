@@ -1,0 +1,17 @@
+import React from 'react';
+
+import { PlaceholderScreen } from './PlaceholderScreen';
+
+export { CoverPlaceholder as CoverScreen } from './CoverPlaceholder';
+export { MainPlaceholder as MainScreen } from './MainPlaceholder';
+
+// Screens of later subsystems; each only names its route until it is built.
+export const IgnoreSignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const SignupPinScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const LoginScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const PreferencesScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const MenuOptionsScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const DetailsScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const LayoutScreen = (): React.JSX.Element => <PlaceholderScreen />;
+export const PodcastScreen = (): React.JSX.Element => <PlaceholderScreen />;
