@@ -64,7 +64,10 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-function send(res: ServerResponse, answer: Answer): void {
+/** Fixtures name the stand-in's own address as "{{origin}}": it is only known once listening. */
+export const ORIGIN_MARK = '{{origin}}';
+
+function sendAnswer(res: ServerResponse, answer: Answer, origin: string): void {
   if (res.destroyed || res.headersSent) return;
   const headers: Record<string, string> = { ...answer.headers };
   let payload: string | Buffer | undefined;
@@ -73,7 +76,7 @@ function send(res: ServerResponse, answer: Answer): void {
   } else if (Buffer.isBuffer(answer.body) || typeof answer.body === 'string') {
     payload = answer.body;
   } else {
-    payload = JSON.stringify(answer.body);
+    payload = JSON.stringify(answer.body).split(ORIGIN_MARK).join(origin);
     if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
       headers['Content-Type'] = 'application/json; charset=utf-8';
     }
@@ -100,6 +103,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
   registerRoutes(router, state);
   const webRoot = options.webRoot === undefined ? DEFAULT_WEB_ROOT : options.webRoot;
   const timers = new Set<NodeJS.Timeout>();
+  const send = (res: ServerResponse, answer: Answer) => sendAnswer(res, answer, state.baseUrl);
 
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {

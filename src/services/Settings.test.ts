@@ -213,7 +213,7 @@ describe('getters over odd server data', () => {
     await settings.save(record);
     expect(settings.follows).toBe(record.follows);
     expect(settings.avatars).toBe(record.avatars);
-    expect(settings.faqUrl).toBe('/ayuda');
+    expect(settings.faqUrl).toBe(record.faq);
     expect(settings.package).toBe('');
     expect(settings.appleId).toBe('');
   });

@@ -53,8 +53,10 @@ describe('Settings.update', () => {
   it('fetches, stores and holds the settings record', async () => {
     const { settings, storage } = loadApp();
     await settings.init();
-    await expect(settings.update()).resolves.toEqual(settingsFixture);
-    expect(JSON.parse(storage.__data.get('settings') as string)).toEqual(settingsFixture);
+    // The stand-in writes its own address where the fixture says "{{origin}}".
+    const expected = JSON.parse(JSON.stringify(settingsFixture).split('{{origin}}').join(service.url));
+    await expect(settings.update()).resolves.toEqual(expected);
+    expect(JSON.parse(storage.__data.get('settings') as string)).toEqual(expected);
     expect(settings.userTimeInterval).toBe(60000);
     expect(service.state().requests.map((r) => `${r.method} ${r.path}`)).toEqual(['GET /v1/settings']);
   });
