@@ -18,8 +18,8 @@ const config: ExpoConfig = {
     buildNumber: defaults.buildNumber,
     supportsTablet: true,
     infoPlist: {
-      // Store and browser schemes the version lock and link opener ask about.
-      LSApplicationQueriesSchemes: ['itms-apps', 'itms-appss', 'market', 'https', 'http'],
+      // Schemes the app asks canOpenURL about: the App Store (version lock, rating) and web pages.
+      LSApplicationQueriesSchemes: ['itms-apps', 'https', 'http'],
       NSUserTrackingUsageDescription:
         'Usamos este identificador para medir el rendimiento de nuestras campañas y mostrarte anuncios relevantes.',
     },
@@ -35,6 +35,8 @@ const config: ExpoConfig = {
     backgroundColor: '#171717',
   },
   plugins: [
+    // Android 11+: the store and web links the app asks canOpenURL about.
+    './plugins/withLinkQueries',
     'expo-font',
     'expo-secure-store',
     'expo-localization',

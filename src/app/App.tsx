@@ -1,9 +1,9 @@
 import * as eva from '@eva-design/eva';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import React, { useMemo } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
 import { logScreenView } from '../platform/analytics';
@@ -23,6 +23,18 @@ const navigationTheme: Theme = {
   colors: { ...DarkTheme.colors, background: '#171717' },
 };
 
+// In the browser the faces are fetched over the same few connections as the
+// start-up's requests; they are asked for once the first real screen shows, and
+// the browser swaps them in when they arrive.
+let webFontsAsked = Platform.OS !== 'web';
+function loadWebFonts(): void {
+  if (webFontsAsked) return;
+  const route = navigationRef.getCurrentRoute();
+  if (!route || route.name === 'Splash') return;
+  webFontsAsked = true;
+  loadAsync(appFonts).catch((error: unknown) => console.warn('Fonts could not be loaded', error));
+}
+
 // One tracker for the life of the app: it holds the screen name last compared.
 const screenViews = createScreenViewTracker(
   () => navigationRef.getCurrentRoute(),
@@ -30,9 +42,9 @@ const screenViews = createScreenViewTracker(
 );
 
 export default function App(): React.JSX.Element {
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+  const [fontsLoaded, fontError] = useFonts(Platform.OS === 'web' ? {} : appFonts);
   // A font that fails to load falls back to the system face rather than blocking the app.
-  const ready = fontsLoaded || fontError !== null;
+  const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
 
   const content = useMemo(
     () => (
@@ -40,7 +52,10 @@ export default function App(): React.JSX.Element {
         ref={navigationRef}
         theme={navigationTheme}
         onReady={screenViews.onReady}
-        onStateChange={() => void screenViews.onStateChange()}
+        onStateChange={() => {
+          loadWebFonts();
+          void screenViews.onStateChange();
+        }}
       >
         <RootStackNavigator />
       </NavigationContainer>

@@ -1,7 +1,7 @@
 import { Text } from '@ui-kitten/components';
 import { useVideoPlayer, VideoView } from 'expo-video';
 import React, { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import { getSeatAvailable } from '../services/endpoints';
@@ -18,7 +18,11 @@ function WaitingVideo({ uri }: { uri: string }): React.JSX.Element {
     p.muted = false;
     p.play();
   });
-  return <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.video} testID="waiting-video" />;
+  return (
+    <View style={styles.video} testID="waiting-video">
+      <VideoView player={player} nativeControls={false} contentFit="contain" style={styles.fill} />
+    </View>
+  );
 }
 
 export function WaitingRoomScreen({ navigation, route }: RootScreenProps<'WaitingRoom'>): React.JSX.Element {
@@ -92,6 +96,7 @@ export function WaitingRoomScreen({ navigation, route }: RootScreenProps<'Waitin
 const styles = StyleSheet.create({
   column: { paddingVertical: spacing['2x'] },
   video: { width: '100%', aspectRatio: 16 / 9, marginTop: spacing['1x'] },
+  fill: { width: '100%', height: '100%' },
   text: { marginTop: spacing['1x'] },
 });
 

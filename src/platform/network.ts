@@ -1,25 +1,11 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
-export type NetworkState = {
-  isConnected: boolean | null;
-  /** null: the check is still under way. */
-  isInternetReachable: boolean | null;
-};
+import { isDecided, toNetworkState as toState, type NetworkState } from './networkState';
+
+export { isReachable, type NetworkState } from './networkState';
 
 // How long the one-time query waits for an undecided reachability check.
 export const VERDICT_WAIT_MS = 3000;
-
-function toState(state: NetInfoState): NetworkState {
-  return {
-    isConnected: state.isConnected ?? null,
-    isInternetReachable: typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null,
-  };
-}
-
-/** Reachable only when the state says so; an open question counts as no. */
-export function isReachable(state: NetworkState | null | undefined): boolean {
-  return state?.isInternetReachable === true;
-}
 
 /**
  * The network state once. Right after launch the reachability check may not
@@ -28,7 +14,7 @@ export function isReachable(state: NetworkState | null | undefined): boolean {
  */
 export async function fetchNetworkState(waitMs = VERDICT_WAIT_MS): Promise<NetworkState> {
   const first = toState(await NetInfo.fetch());
-  if (first.isInternetReachable !== null || first.isConnected === false) return first;
+  if (isDecided(first)) return first;
   return new Promise<NetworkState>((resolve) => {
     let settled = false;
     let unsubscribe: (() => void) | undefined;
@@ -42,7 +28,7 @@ export async function fetchNetworkState(waitMs = VERDICT_WAIT_MS): Promise<Netwo
     const timer = setTimeout(() => finish(first), waitMs);
     unsubscribe = NetInfo.addEventListener((next) => {
       const state = toState(next);
-      if (state.isInternetReachable !== null || state.isConnected === false) finish(state);
+      if (isDecided(state)) finish(state);
     });
     if (settled) unsubscribe();
   });
@@ -55,7 +41,7 @@ export async function fetchNetworkState(waitMs = VERDICT_WAIT_MS): Promise<Netwo
 export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
   const unsubscribe = NetInfo.addEventListener((next) => {
     const state = toState(next);
-    if (state.isInternetReachable === null && state.isConnected !== false) return;
+    if (!isDecided(state)) return;
     listener(state);
   });
   return () => unsubscribe();

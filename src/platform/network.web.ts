@@ -1,9 +1,9 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 
 import { BASE_URL } from '../services/constants';
-import type { NetworkState } from './network';
+import { isDecided, toNetworkState as toState, type NetworkState } from './networkState';
 
-export { isReachable, type NetworkState } from './network';
+export { isReachable, type NetworkState } from './networkState';
 
 // Ask the stand-in (or the service) whether it answers, not an outside host.
 NetInfo.configure({
@@ -14,13 +14,6 @@ NetInfo.configure({
   reachabilityShortTimeout: 3000,
   reachabilityLongTimeout: 60_000,
 });
-
-function toState(state: NetInfoState): NetworkState {
-  return {
-    isConnected: state.isConnected ?? null,
-    isInternetReachable: typeof state.isInternetReachable === 'boolean' ? state.isInternetReachable : null,
-  };
-}
 
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
@@ -41,7 +34,7 @@ export async function fetchNetworkState(): Promise<NetworkState> {
 export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
   const unsubscribe = NetInfo.addEventListener((next) => {
     const state = toState(next);
-    if (state.isInternetReachable === null && state.isConnected !== false) return;
+    if (!isDecided(state)) return;
     listener(state);
   });
   return () => unsubscribe();

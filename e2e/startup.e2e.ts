@@ -1,0 +1,78 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, resetService, screenshot, serviceState, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const FIXTURE_USER = {
+  apikey: 'key-complete-0001',
+  id: 'u1',
+  name: 'Ana',
+  email: 'ana@example.test',
+  confirmed: true,
+  disabled: false,
+  registerCompleted: true,
+  plan: 'free',
+};
+
+/** Signs the fixture user in as a past session would have: the stored session record. */
+async function seedSession(page: Page): Promise<void> {
+  await page.evaluate((user) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(user));
+  }, FIXTURE_USER);
+  await page.reload();
+}
+
+const apiRequests = async () =>
+  (await serviceState()).requests.filter((r) => r.path.startsWith('/v1/')).map((r) => `${r.method} ${r.path}`);
+
+test('an anonymous start ends on "Cover", asking for the settings once and nothing else', async () => {
+  await withPage('startup-anonymous', '/', async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await screenshot(page, 'startup-anonymous-cover');
+    assert.ok(!consoleLines.some((line) => /apikey=|key-complete/.test(line)));
+  });
+  assert.deepEqual(await apiRequests(), ['GET /v1/settings']);
+});
+
+test('a signed-in start ends on "Main", with one settings fetch and one user refresh', async () => {
+  await withPage('startup-signed-in', '/', async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await resetService();
+    await seedSession(page);
+    await waitForTestId(page, 'screen-Main');
+    await screenshot(page, 'startup-signed-in-main');
+    // The key left the plain record for the secure store, and no line carries it.
+    const stored = await page.evaluate(() => localStorage.getItem('session') ?? '');
+    assert.ok(!stored.includes('key-complete-0001'));
+    assert.ok(!consoleLines.some((line) => line.includes('key-complete-0001')));
+  });
+  assert.deepEqual(await apiRequests(), ['GET /v1/settings', 'GET /v1/me']);
+});
+
+test('an old app version is locked', async () => {
+  await control({ settings: { minAppVersion: '99.0' } });
+  await withPage('startup-version-lock', '/', async ({ page }) => {
+    await waitForTestId(page, 'screen-VersionLock');
+    await page.getByText('Telvaris, SLU').waitFor();
+    await screenshot(page, 'startup-version-lock');
+  });
+  assert.deepEqual(await apiRequests(), ['GET /v1/settings']);
+});
+
+test('a dropped connection shows the error card; the retry button goes on once the service answers', async () => {
+  await control({ override: { path: '/v1/settings', drop: true } });
+  await withPage('startup-error-card', '/', async ({ page }) => {
+    await waitForTestId(page, 'splash-error');
+    await page.getByText('Oops! Algo ha fallado.').waitFor();
+    await screenshot(page, 'startup-error-card');
+    await control({ clearOverrides: true });
+    await page.getByText('Probar de nuevo').click();
+    await waitForTestId(page, 'screen-Cover');
+    await screenshot(page, 'startup-error-card-recovered');
+  });
+});

@@ -1,0 +1,127 @@
+// `npm run bench:startup`: how long the web preview takes from navigation start to its first
+// real screen, against the stand-in answering every request after a set delay.
+//   BENCH_RUNS (default 7), BENCH_DELAY_MS (default 150)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildPreview } from '../dev/preview';
+import { createServer } from '../dev/service/server';
+import { findChromium } from '../e2e/chromium';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
+const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench');
+
+const SIGNED_IN_USER = {
+  apikey: 'key-complete-0001',
+  id: 'u1',
+  confirmed: true,
+  disabled: false,
+  registerCompleted: true,
+  plan: 'free',
+};
+
+type Case = { name: string; screen: string; session: object | null; apiCalls: number };
+const CASES: Case[] = [
+  { name: 'anonymous', screen: 'screen-Cover', session: null, apiCalls: 1 },
+  { name: 'signed in', screen: 'screen-Main', session: SIGNED_IN_USER, apiCalls: 2 },
+];
+
+// firstFrameMs: the app's first frame (the start-up screen drawn), what the bare build costs
+// before any request of the start-up is made; firstPaintMs: the page's first paint, for reference.
+type Sample = { screenMs: number; firstFrameMs: number; firstPaintMs: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function measure(browser: Browser, url: string, item: Case): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // Before any script of the page: the session (if any) and a watcher that notes when the screen appears.
+  // Plain text: a compiled function could carry helpers the page does not have.
+  await context.addInitScript(`
+    localStorage.clear();
+    ${item.session ? `localStorage.setItem('session', ${JSON.stringify(JSON.stringify(item.session))});` : ''}
+    new MutationObserver(function (_mutations, observer) {
+      if (window.__frameAt === undefined && document.querySelector('[data-testid="screen-Splash"]')) {
+        window.__frameAt = performance.now();
+      }
+      if (document.querySelector('[data-testid="${item.screen}"]')) {
+        window.__screenAt = performance.now();
+        observer.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
+  await page.goto(url);
+  try {
+    await page.waitForFunction(() => typeof (window as unknown as { __screenAt?: number }).__screenAt === 'number', null, {
+      timeout: 30_000,
+    });
+  } catch (error) {
+    throw new Error(`${item.name}: ${item.screen} never appeared\n  ${lines.slice(-15).join('\n  ')}`, { cause: error });
+  }
+  const sample = await page.evaluate(() => ({
+    screenMs: (window as unknown as { __screenAt: number }).__screenAt,
+    firstFrameMs: (window as unknown as { __frameAt?: number }).__frameAt ?? Number.NaN,
+    firstPaintMs: performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN,
+  }));
+  await context.close();
+  return sample;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
+  const service = await createServer({ port: 0, webRoot: OUT_DIR });
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
+  let browser: Browser | null = null;
+  try {
+    console.log(`# building the web preview for ${service.url}`);
+    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir });
+    const args = ['--disable-gpu', '--disable-background-networking'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath, args, headless: true });
+
+    console.log(`# ${RUNS} runs per case, every answer of the stand-in delayed ${DELAY_MS} ms`);
+    for (const item of CASES) {
+      const samples: Sample[] = [];
+      for (let run = 0; run < RUNS; run += 1) {
+        service.state.reset();
+        service.state.apply({ delayMs: DELAY_MS });
+        samples.push(await measure(browser, `${service.url}/`, item));
+        const api = service.state.requests.filter((r) => r.path.startsWith('/v1/'));
+        if (api.length !== item.apiCalls) {
+          throw new Error(`${item.name}: expected ${item.apiCalls} API requests, saw ${api.map((r) => r.path).join(', ')}`);
+        }
+      }
+      const screenMs = median(samples.map((s) => s.screenMs));
+      const firstFrame = median(samples.map((s) => s.firstFrameMs));
+      const firstPaint = median(samples.map((s) => s.firstPaintMs));
+      const floor = firstFrame + item.apiCalls * DELAY_MS;
+      console.log(
+        `${item.name.padEnd(10)} first real screen (${item.screen}) median ${screenMs.toFixed(0)} ms` +
+          ` | floor ${floor.toFixed(0)} ms = first frame ${firstFrame.toFixed(0)} ms + ${item.apiCalls} x ${DELAY_MS} ms` +
+          ` | over floor ${(screenMs - floor).toFixed(0)} ms | page first paint ${firstPaint.toFixed(0)} ms` +
+          ` | runs ${samples.map((s) => s.screenMs.toFixed(0)).join(' ')}`,
+      );
+    }
+  } finally {
+    await browser?.close();
+    await service.close();
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error((error as Error).message);
+  process.exit(1);
+});
