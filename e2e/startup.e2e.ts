@@ -69,6 +69,10 @@ test('a dropped connection shows the error card; the retry button goes on once t
   await withPage('startup-error-card', '/', async ({ page }) => {
     await waitForTestId(page, 'splash-error');
     await page.getByText('Oops! Algo ha fallado.').waitFor();
+    // The brand faces come a moment after a start-up that stays on its screen.
+    await page.waitForFunction(() =>
+      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Lufga-Bold' && face.status === 'loaded'),
+    );
     await screenshot(page, 'startup-error-card');
     await control({ clearOverrides: true });
     await page.getByText('Probar de nuevo').click();

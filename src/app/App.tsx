@@ -2,7 +2,7 @@ import * as eva from '@eva-design/eva';
 import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { loadAsync, useFonts } from 'expo-font';
-import React, { useMemo } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 
@@ -26,11 +26,13 @@ const navigationTheme: Theme = {
 // In the browser the faces are fetched over the same few connections as the
 // start-up's requests; they are asked for once the first real screen shows, and
 // the browser swaps them in when they arrive.
+// A start-up that stays on its screen (the error card) gets them a little later.
+const WEB_FONTS_AT_LATEST_MS = 1500;
 let webFontsAsked = Platform.OS !== 'web';
-function loadWebFonts(): void {
+function loadWebFonts(force = false): void {
   if (webFontsAsked) return;
   const route = navigationRef.getCurrentRoute();
-  if (!route || route.name === 'Splash') return;
+  if (!force && (!route || route.name === 'Splash')) return;
   webFontsAsked = true;
   loadAsync(appFonts).catch((error: unknown) => console.warn('Fonts could not be loaded', error));
 }
@@ -45,6 +47,12 @@ export default function App(): React.JSX.Element {
   const [fontsLoaded, fontError] = useFonts(Platform.OS === 'web' ? {} : appFonts);
   // A font that fails to load falls back to the system face rather than blocking the app.
   const ready = Platform.OS === 'web' || fontsLoaded || fontError !== null;
+
+  useEffect(() => {
+    if (webFontsAsked) return;
+    const timer = setTimeout(() => loadWebFonts(true), WEB_FONTS_AT_LATEST_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const content = useMemo(
     () => (
