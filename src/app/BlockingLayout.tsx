@@ -1,7 +1,7 @@
 import { Text } from '@ui-kitten/components';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { BackHandler, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoizedScalableImage } from '../components/MemoizedScalableImage';
@@ -18,17 +18,6 @@ export function useSwallowBack(): void {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
     return () => subscription.remove();
   }, []);
-}
-
-/**
- * The web build hands local pictures over as a path below the site; the image
- * wrapper only takes web addresses, so give it the full one.
- */
-export function localPicture(source: ImageSourcePropType): ImageSourcePropType {
-  if (Platform.OS !== 'web' || typeof location === 'undefined') return source;
-  const uri = (source as { uri?: unknown } | null)?.uri;
-  if (typeof uri !== 'string' || /^https?:/i.test(uri)) return source;
-  return { ...(source as object), uri: new URL(uri, location.href).href } as ImageSourcePropType;
 }
 
 export function sidePadding(): number {
@@ -73,7 +62,7 @@ export function BlockingLayout({ picture, title, columnStyle, titleStyle, childr
     <View style={styles.root} testID={testID}>
       <StatusBar style="light" />
       <View style={[styles.column, { marginTop: insets.top }, columnStyle]}>
-        <MemoizedScalableImage height={80} source={localPicture(picture)} style={styles.picture} />
+        <MemoizedScalableImage height={80} source={picture} style={styles.picture} />
         <Text category="h3" style={[styles.title, titleStyle]} accessibilityRole="header">
           {title}
         </Text>

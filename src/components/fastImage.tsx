@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit, type ImageProps } from 'expo-image';
 import React, { memo, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type FastImageResizeMode = 'cover' | 'center' | 'contain' | 'stretch';
 
@@ -33,7 +33,19 @@ export function guardSource(source: FastImageProps['source']): ImageProps['sourc
   if (typeof source !== 'object' || Array.isArray(source) || !('uri' in source)) return source;
   const { uri } = source as { uri?: unknown };
   if (uri === undefined) return source;
+  const local = bundledPicture(uri);
+  if (local !== null) return { ...(source as object), uri: local };
   return typeof uri === 'string' && /http./is.test(uri) ? source : null;
+}
+
+/**
+ * On the web build the app's own pictures arrive as root-relative addresses of the bundle's
+ * assets; they are resolved against the page rather than refused as remote ones.
+ */
+function bundledPicture(uri: unknown): string | null {
+  if (Platform.OS !== 'web' || typeof location === 'undefined' || typeof uri !== 'string') return null;
+  if (!uri.startsWith('/') || uri.startsWith('//')) return null;
+  return new URL(uri, location.href).href;
 }
 
 function FastImageView({ source, resizeMode, children, style, ...rest }: FastImageProps): React.JSX.Element {

@@ -2,10 +2,9 @@ import type { RouteModule, Router } from '../router';
 import type { ServiceState } from '../state';
 import * as core from './core';
 import * as media from './media';
-import * as ping from './ping';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
-const modules: RouteModule[] = [core, media, ping];
+const modules: RouteModule[] = [core, media];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
