@@ -3,7 +3,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, waitForTestId, withPage } from './support';
+import { control, resetService, screenshot, serviceState, waitForBrandFonts, waitForTestId, withPage } from './support';
 
 beforeEach(() => resetService());
 
@@ -70,9 +70,7 @@ test('a dropped connection shows the error card; the retry button goes on once t
     await waitForTestId(page, 'splash-error');
     await page.getByText('Oops! Algo ha fallado.').waitFor();
     // The brand faces come a moment after a start-up that stays on its screen.
-    await page.waitForFunction(() =>
-      [...document.fonts].some((face) => face.family.replace(/"/g, '') === 'Lufga-Bold' && face.status === 'loaded'),
-    );
+    await waitForBrandFonts(page);
     await screenshot(page, 'startup-error-card');
     await control({ clearOverrides: true });
     await page.getByText('Probar de nuevo').click();

@@ -130,3 +130,12 @@ export async function withPage(name: string, route: string, fn: (opened: OpenedP
     await opened.close();
   }
 }
+
+/** Waits until the browser has the brand faces, so a screenshot shows them rather than a fallback. */
+export async function waitForBrandFonts(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.fonts].some((face) => /^"?(Lufga|Graphik)-/.test(face.family) && face.status === 'loaded'),
+  );
+}

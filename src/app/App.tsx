@@ -18,6 +18,18 @@ setupServices();
 
 const theme = { ...eva.dark, ...colorTokens };
 
+// Browser-test builds can open one shared widget alone ("?gallery=<name>"); other
+// builds drop this branch, since the flag is inlined at build time.
+function galleryScreen(): React.JSX.Element | null {
+  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof location === 'undefined') return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Gallery, galleryCase } = require('./dev/Gallery') as typeof import('./dev/Gallery');
+  const name = galleryCase(location.search);
+  if (name === null) return null;
+  loadWebFonts(true);
+  return <Gallery name={name} />;
+}
+
 const navigationTheme: Theme = {
   ...DarkTheme,
   colors: { ...DarkTheme.colors, background: '#171717' },
@@ -55,7 +67,8 @@ export default function App(): React.JSX.Element {
   }, []);
 
   const content = useMemo(
-    () => (
+    () =>
+      galleryScreen() ?? (
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -67,7 +80,7 @@ export default function App(): React.JSX.Element {
       >
         <RootStackNavigator />
       </NavigationContainer>
-    ),
+      ),
     [],
   );
 
