@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Linking } from 'react-native';
 import Toast from '../../jest/doubles/rootToast';
 
-import { navigationRef, resetRoot } from './navigation';
+import { navigationRef } from './navigation';
 import { FakeService } from './testing/fakeService';
-import { renderRoot, rootRoutes } from './testing/renderRoot';
+import { rootRoutes, showBlocking } from './testing/renderRoot';
 import { storePageUrl } from './VersionLockScreen';
 
 let service: FakeService;
@@ -19,14 +19,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(route: 'Maintainance' | 'WaitingRoom' | 'VersionLock', params?: object) {
-  renderRoot('Cover');
-  await screen.findByTestId('screen-Cover');
-  act(() => {
-    resetRoot(route, params as never);
-  });
-  await screen.findByTestId(`screen-${route}`);
-}
+const show = showBlocking;
 
 describe('maintenance', () => {
   it.each([

@@ -4,7 +4,7 @@ import { players } from '../../jest/doubles/expoVideo';
 
 import { resetRoot } from './navigation';
 import { FakeService } from './testing/fakeService';
-import { renderRoot, rootRoutes } from './testing/renderRoot';
+import { rootRoutes, showBlocking } from './testing/renderRoot';
 
 let service: FakeService;
 
@@ -18,14 +18,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-async function show(route: 'Maintainance' | 'WaitingRoom' | 'VersionLock', params?: object) {
-  renderRoot('Cover');
-  await screen.findByTestId('screen-Cover');
-  act(() => {
-    resetRoot(route, params as never);
-  });
-  await screen.findByTestId(`screen-${route}`);
-}
+const show = showBlocking;
 
 const seatChecks = () => service.paths().filter((p) => p === 'GET /v1/hello/is-seat-available').length;
 

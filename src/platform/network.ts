@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { isDecided, toNetworkState as toState, type NetworkState } from './networkState';
 
-export { isReachable, type NetworkState } from './networkState';
+export { isReachable, subscribeNetworkState, type NetworkState } from './networkState';
 
 // How long the one-time query waits for an undecided reachability check.
 export const VERDICT_WAIT_MS = 3000;
@@ -32,17 +32,4 @@ export async function fetchNetworkState(waitMs = VERDICT_WAIT_MS): Promise<Netwo
     });
     if (settled) unsubscribe();
   });
-}
-
-/**
- * Changes of the network state. Only decided states are passed on: a check
- * that is still running is no news.
- */
-export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
-  const unsubscribe = NetInfo.addEventListener((next) => {
-    const state = toState(next);
-    if (!isDecided(state)) return;
-    listener(state);
-  });
-  return () => unsubscribe();
 }

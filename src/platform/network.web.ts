@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { BASE_URL } from '../services/constants';
-import { isDecided, toNetworkState as toState, type NetworkState } from './networkState';
+import { toNetworkState as toState, type NetworkState } from './networkState';
 
-export { isReachable, type NetworkState } from './networkState';
+export { isReachable, subscribeNetworkState, type NetworkState } from './networkState';
 
 // Ask the stand-in (or the service) whether it answers, not an outside host.
 NetInfo.configure({
@@ -29,13 +29,4 @@ export async function fetchNetworkState(): Promise<NetworkState> {
   if (state.isInternetReachable !== null) return state;
   const online = browserOnline();
   return { isConnected: online, isInternetReachable: online };
-}
-
-export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
-  const unsubscribe = NetInfo.addEventListener((next) => {
-    const state = toState(next);
-    if (!isDecided(state)) return;
-    listener(state);
-  });
-  return () => unsubscribe();
 }

@@ -1,3 +1,5 @@
+import NetInfo from '@react-native-community/netinfo';
+
 // Network-state shape shared by both builds of the network façade.
 export type NetworkState = {
   isConnected: boolean | null;
@@ -22,4 +24,13 @@ export function toNetworkState(state: RawState): NetworkState {
 /** A check still under way on a connected device is no news. */
 export function isDecided(state: NetworkState): boolean {
   return state.isInternetReachable !== null || state.isConnected === false;
+}
+
+/** Changes of the network state; only decided states are passed on. */
+export function subscribeNetworkState(listener: (state: NetworkState) => void): () => void {
+  const unsubscribe = NetInfo.addEventListener((next) => {
+    const state = toNetworkState(next);
+    if (isDecided(state)) listener(state);
+  });
+  return () => unsubscribe();
 }

@@ -1,11 +1,11 @@
 import * as eva from '@eva-design/eva';
 import { NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { ApplicationProvider } from '@ui-kitten/components';
 import React from 'react';
 
 import { colorTokens } from '../../theme';
-import { navigationRef, type RootRouteName } from '../navigation';
+import { navigationRef, resetRoot, type RootRouteName } from '../navigation';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 /** The root stack as the app mounts it, starting at the given route. */
@@ -22,4 +22,14 @@ export function renderRoot(initialRouteName: RootRouteName = 'Splash') {
 /** The root stack's route names, bottom first. */
 export function rootRoutes(): string[] {
   return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
+}
+
+/** Mounts the root at "Cover", then resets it to one blocking screen, as the app's events do. */
+export async function showBlocking(route: 'Maintainance' | 'WaitingRoom' | 'VersionLock', params?: object) {
+  renderRoot('Cover');
+  await screen.findByTestId('screen-Cover');
+  act(() => {
+    resetRoot(route, params as never);
+  });
+  await screen.findByTestId(`screen-${route}`);
 }
