@@ -37,6 +37,18 @@ const config: ExpoConfig = {
   plugins: [
     // Android 11+: the store and web links the app asks canOpenURL about.
     './plugins/withLinkQueries',
+    [
+      'react-native-fbsdk-next',
+      {
+        appID: facebookAppId,
+        clientToken: process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN || defaults.facebookClientToken,
+        displayName: APP_NAME.displayName,
+        scheme: `fb${facebookAppId}`,
+        advertiserIDCollectionEnabled: false,
+        autoLogAppEventsEnabled: false,
+        isAutoInitEnabled: false,
+      },
+    ],
     'expo-font',
     'expo-secure-store',
     'expo-localization',
