@@ -175,8 +175,8 @@ describe('start-up: failures', () => {
 
     act(() => net.__setState({ isInternetReachable: true }));
     expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
-    // The same launch: one start counted.
-    expect(starts()).toBe(1);
+    // The failed run and the one the network started count one start each.
+    expect(starts()).toBe(2);
   });
 
   it('a run overtaken by a newer one neither shows its failure nor counts another start', async () => {

@@ -36,13 +36,14 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
   const mounted = useRef(true);
   // Each run takes a number; only the latest run of a mounted screen may act.
   const latestRun = useRef(0);
-  // One start is counted per launch and per retry, however many runs they take.
+  // Every run counts one start, except a run that overtakes one still under way:
+  // the two are one start.
   const startToCount = useRef(true);
+  const runInFlight = useRef(false);
 
   useBlockingEvents();
 
-  const preload = useCallback(async () => {
-    const run = ++latestRun.current;
+  const prepare = useCallback(async (run: number) => {
     // A screen on its way out (replaced, still animating) is no longer focused.
     const isCurrent = () => mounted.current && latestRun.current === run && navigation.isFocused();
 
@@ -125,6 +126,17 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
     if (!isCurrent()) return;
     await afterSettingsUpdate(record, online);
   }, [navigation]);
+
+  const preload = useCallback(async () => {
+    if (!runInFlight.current) startToCount.current = true;
+    runInFlight.current = true;
+    const run = ++latestRun.current;
+    try {
+      await prepare(run);
+    } finally {
+      if (latestRun.current === run) runInFlight.current = false;
+    }
+  }, [prepare]);
 
   useEffect(() => {
     mounted.current = true;
