@@ -64,9 +64,13 @@ describe('screen views', () => {
     expect(log.mock.calls).toEqual([['tab_home', 'home']]);
   });
 
-  it('a failed log leaves the remembered name, so the same screen is tried again', async () => {
+  it.each([
+    ['rejects', (log: jest.Mock) => log.mockRejectedValueOnce(new Error('offline'))],
+    // The analytics façade never rejects: it resolves false when the SDK did not take the view.
+    ['resolves false', (log: jest.Mock) => log.mockResolvedValueOnce(false)],
+  ])('a log that %s leaves the remembered name, so the same screen is tried again', async (_how, fail) => {
     const { log, go } = setup(route('Splash', 'splash', 'inicial'));
-    log.mockRejectedValueOnce(new Error('offline'));
+    fail(log);
     await go(route('Cover', 'cover', 'inicial'));
     await go(route('Cover', 'cover', 'inicial'));
     expect(log.mock.calls).toEqual([

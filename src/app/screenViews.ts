@@ -18,6 +18,7 @@ const UNLOGGED_ROUTES = new Set(['Splash']);
 
 export function createScreenViewTracker(
   getFocusedRoute: () => FocusedRoute,
+  /** Resolves false (or rejects) when the view was not logged. */
   logScreenView: (name: unknown, screenClass: unknown) => Promise<unknown> | unknown,
 ): ScreenViewTracker {
   let remembered: unknown = undefined;
@@ -43,7 +44,8 @@ export function createScreenViewTracker(
       remembered = name;
       if (route && UNLOGGED_ROUTES.has(route.name)) return;
       try {
-        await logScreenView(name, screenClass);
+        // The analytics façade reports a failure by resolving false.
+        if ((await logScreenView(name, screenClass)) === false) throw new Error('screen view not logged');
       } catch (error) {
         console.warn('[ApplicationProvider onStateChange] screen view failed:', error);
         if (remembered === name) remembered = previous;
