@@ -1,5 +1,5 @@
 import { apiFetch } from './apiFetch';
-import { getLayout, getVideo, getVideos, postViewingTime, putPlaying } from './endpoints';
+import { checkPlaying, getLayout, getVideo, getVideos, postViewingTime, putPlaying } from './endpoints';
 
 jest.mock('./apiFetch', () => ({ apiFetch: jest.fn(() => Promise.resolve({})) }));
 
@@ -29,4 +29,12 @@ describe('endpoints', () => {
       { method: 'PUT', uri: '/v1/me/playing', body: { random: 0.42 } },
     ]);
   });
+
+  it.each(['v1/me/playing/check?slot=9', '/v1/me/playing/check?slot=9'])(
+    'polls the lease path %j below the API base, with one "/" in front',
+    async (path) => {
+      await checkPlaying(path);
+      expect(calls()).toEqual([{ uri: '/v1/me/playing/check?slot=9' }]);
+    },
+  );
 });

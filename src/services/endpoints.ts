@@ -58,9 +58,10 @@ export function putPlaying<T = unknown>(random: string | number, opts: Abortable
   return apiFetch<T>({ method: 'PUT', uri: '/v1/me/playing', body: { random }, ...opts });
 }
 
-/** The lease answer names the URL to poll; it is absolute. */
+/** The lease answer names the path to poll, below the API base (so it carries the key). */
 export function checkPlaying(checkPlayingUrl: string, opts: Abortable = {}): Promise<unknown> {
-  return apiFetch({ uri: checkPlayingUrl, completeUrl: true, ...opts });
+  const path = checkPlayingUrl.replace(/^\/+/, '');
+  return apiFetch({ uri: `/${path}`, ...opts });
 }
 
 export function getPremiumUrl<T = unknown>(id: string | number, opts: Abortable = {}): Promise<T> {
