@@ -57,11 +57,14 @@ describe('screen views', () => {
     ]);
   });
 
-  it('a restart at "Splash" logs no view for it, and the next screen is logged again', async () => {
+  it('only the first "Splash" goes unlogged: a restart there is a change of name like any other', async () => {
     const { log, go } = setup(route('Main', 'tab_home', 'home'));
     await go(route('Splash', 'splash', 'inicial'));
     await go(route('Main', 'tab_home', 'home'));
-    expect(log.mock.calls).toEqual([['tab_home', 'home']]);
+    expect(log.mock.calls).toEqual([
+      ['splash', 'inicial'],
+      ['tab_home', 'home'],
+    ]);
   });
 
   it.each([

@@ -13,9 +13,6 @@ export type ScreenViewTracker = {
   onStateChange(): Promise<void>;
 };
 
-// The start-up screen is only a step on the way to the first real screen.
-const UNLOGGED_ROUTES = new Set(['Splash']);
-
 export function createScreenViewTracker(
   getFocusedRoute: () => FocusedRoute,
   /** Resolves false (or rejects) when the view was not logged. */
@@ -42,7 +39,6 @@ export function createScreenViewTracker(
       if (name === previous) return;
       // Remember before the log settles, so a quick second change compares with this one.
       remembered = name;
-      if (route && UNLOGGED_ROUTES.has(route.name)) return;
       try {
         // The analytics façade reports a failure by resolving false.
         if ((await logScreenView(name, screenClass)) === false) throw new Error('screen view not logged');
