@@ -238,4 +238,18 @@ describe('failures', () => {
     expect(onResolve).not.toHaveBeenCalled();
     expect(onReject).not.toHaveBeenCalled();
   });
+
+  it('an error answer that arrives after the abort settles nothing either', async () => {
+    const controller = new AbortController();
+    fetchMock.mockImplementationOnce(() => {
+      controller.abort();
+      return Promise.resolve(answer({ status: 500 }));
+    });
+    const onResolve = jest.fn();
+    const onReject = jest.fn();
+    apiFetch({ uri: '/v1/videos/1', abortController: controller }).then(onResolve, onReject);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onResolve).not.toHaveBeenCalled();
+    expect(onReject).not.toHaveBeenCalled();
+  });
 });

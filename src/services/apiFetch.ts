@@ -144,7 +144,8 @@ class Http {
   }
 
   private fail(status: number | null, error: unknown): Promise<never> {
-    const aborted = status === null && isAbort(error, this.abortController);
+    // Also when an error status arrived after the caller had already aborted: nobody waits for it.
+    const aborted = isAbort(error, this.abortController);
     const failure =
       status !== null ? { status } : { name: (error as { name?: string } | null)?.name, message: errorMessage(error) };
     console.error(`[${this.method}] (${status}) ${this.logUri}: ${JSON.stringify(failure)}`);
