@@ -99,6 +99,19 @@ describe('the key is kept in the secure store', () => {
     expect(storedKey()).toBe('secret-key-9');
   });
 
+  it('a key whose move failed is written to the secure store by the next save, not dropped', async () => {
+    storage.__data.set('session', JSON.stringify({ id: 'u9', apikey: 'secret-key-9', name: 'Old' }));
+    secure.__fail();
+    await session.init();
+    secure.__fail(null);
+    await session.put({ name: 'New' });
+    expect(storedRecord()).toEqual({ id: 'u9', name: 'New' });
+    expect(storedKey()).toBe('secret-key-9');
+    session.savedSession = null;
+    await session.init();
+    expect(session.apikey).toBe('secret-key-9');
+  });
+
   it('an empty key survives the round trip and counts as signed in', async () => {
     await session.save({ id: 'u1', apikey: '' });
     session.savedSession = null;

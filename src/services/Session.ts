@@ -74,6 +74,8 @@ export class Session {
   private queue: Promise<unknown> = Promise.resolve();
   /** The stored record outlived a logout (both removals failed): it must not be restored. */
   private staleStored = false;
+  /** False while the held key may be missing from the secure store (a move that failed). */
+  private secretInSync = true;
 
   constructor() {
     if (firstInstance) return firstInstance;
@@ -132,7 +134,8 @@ export class Session {
       await setSecret(SESSION_SECRET_KEY, encodeSecret(record.apikey));
       await AsyncStorage.setItem(SESSION_KEY, JSON.stringify(withoutKey(record)));
     } catch (error) {
-      // The session stays usable; the next start tries again.
+      // The session stays usable; the next start, or the next write, tries again.
+      this.secretInSync = false;
       console.error(`Init Session: could not move the key to the secure store: ${messageOf(error)}`);
     }
   }
@@ -146,7 +149,7 @@ export class Session {
   private async write(record: SessionRecord): Promise<void> {
     const before = this.savedSession?.apikey;
     const key = record.apikey;
-    const keyChanged = before !== key;
+    const keyChanged = before !== key || !this.secretInSync;
     if (keyChanged) {
       if (present(key)) await setSecret(SESSION_SECRET_KEY, encodeSecret(key));
       else await deleteSecret(SESSION_SECRET_KEY);
@@ -164,6 +167,7 @@ export class Session {
       }
       throw error;
     }
+    this.secretInSync = true;
   }
 
   private commit(build: () => SessionRecord): Promise<SessionRecord> {
