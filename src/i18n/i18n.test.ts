@@ -113,8 +113,8 @@ describe('t', () => {
     expect(t('video_live_will_start')).toBe('La retransmisión comenzará el # a las %');
   });
 
-  it('names a key that the table lacks', () => {
-    expect(t('no_such_key')).toBe('[missing "es.no_such_key" translation]');
+  it.each(['no_such_key', 'constructor', 'toString', '__proto__'])('names the key %j that the table lacks', (key) => {
+    expect(t(key)).toBe(`[missing "es.${key}" translation]`);
   });
 });
 

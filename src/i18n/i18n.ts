@@ -93,8 +93,14 @@ export async function setI18nConfig(): Promise<void> {
     .catch((error: unknown) => console.log('i18n: set-up failed', error));
 }
 
+// Own entries only: a key such as "constructor" must not reach the object's prototype.
+function textOf(locale: string, key: string): string | undefined {
+  const texts = translations[locale];
+  return texts && Object.prototype.hasOwnProperty.call(texts, key) ? texts[key] : undefined;
+}
+
 export function t(key: StringKey | (string & {})): string {
-  const text = translations[currentLocale]?.[key] ?? translations[FALLBACK_LOCALE]?.[key];
+  const text = textOf(currentLocale, key) ?? textOf(FALLBACK_LOCALE, key);
   return text !== undefined ? text : `[missing "${currentLocale}.${key}" translation]`;
 }
 
