@@ -237,6 +237,7 @@ export class Session {
     try {
       await remove();
       this.staleStored = false;
+      this.secretInSync = true;
       return;
     } catch (error) {
       console.error(`Logout: removing the stored session failed, retrying: ${messageOf(error)}`);
@@ -244,6 +245,7 @@ export class Session {
     try {
       await remove();
       this.staleStored = false;
+      this.secretInSync = true;
     } catch (error) {
       // Not restored at the next start of this process; tried again then.
       this.staleStored = true;
