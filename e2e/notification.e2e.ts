@@ -33,7 +33,7 @@ function raise(page: Page, notification: Record<string, unknown>): Promise<void>
   }, notification);
 }
 
-test('a video notification shows the card with its picture, and "Abrir" closes it', async () => {
+test('a video notification shows the card with its picture; "Abrir" closes it and opens the video', async () => {
   await withPage('notification-video', '/', async ({ page, consoleLines }) => {
     await startSignedIn(page);
     await raise(page, {
@@ -56,6 +56,10 @@ test('a video notification shows the card with its picture, and "Abrir" closes i
     await page.getByText('Abrir', { exact: true }).click();
     await page.getByTestId('notification-card').waitFor({ state: 'detached' });
     assert.ok(consoleLines.some((line) => line.includes('Notification Params: ')));
+    // Once the card has gone, the main screen opens the video it points to.
+    const details = await waitForTestId(page, 'screen-Details', { text: '101' });
+    assert.match(details, /videos\/101/);
+    await screenshot(page, 'notification-opened-video');
   });
 });
 

@@ -61,3 +61,30 @@ it('the blocking events replace the stack with one blocking screen', async () =>
     resetRoot('Cover');
   });
 });
+
+describe('"notificationNavigation"', () => {
+  const wait = (ms: number) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+
+  it.each([
+    ['a video', { id: '12', model: 'video' }, 'Details', { id: '12', firebaseScreenName: 'videos/12' }],
+    ['a layout, on the root stack', { id: 'series' }, 'Layout', { id: 'series', firebaseScreenName: 'layouts/series' }],
+  ])('opens %s 200 ms after the event', async (_what, target, route, params) => {
+    await showMainOverLayout();
+    act(() => EventBus.publish('notificationNavigation', target));
+    expect(console.log).toHaveBeenCalledWith('Notification navigation ' + JSON.stringify(target));
+    await wait(150);
+    expect(rootRoutes()).toEqual(['Main']);
+    await waitFor(() => expect(rootRoutes()).toEqual(['Main', route]));
+    expect(navigationRef.getCurrentRoute()?.params).toMatchObject(params);
+  });
+
+  it('drops a pending opening when "Main" goes', async () => {
+    await showMainOverLayout();
+    act(() => {
+      EventBus.publish('notificationNavigation', { id: '12', model: 'video' });
+      resetRoot('Cover');
+    });
+    await wait(300);
+    expect(rootRoutes()).toEqual(['Cover']);
+  });
+});
