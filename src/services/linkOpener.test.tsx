@@ -227,6 +227,22 @@ describe('open: app screens', () => {
     expect(focused().path).toEqual(['Main', 'TabHome', 'Home']);
   });
 
+  it('writes the console lines of each step', async () => {
+    await openFrom('Home', { target: 'layout', layout: 'retos' }, 'Home');
+    await openFrom('Home', { model: 'link', url: `${SITE}/humor?search=gol` }, 'Home');
+    await openFrom('Home', { id: `${SITE}/retos` }, 'Home');
+    expect(lines).toEqual(
+      expect.arrayContaining([
+        '[Navigation] Open Layout: HomeLayout',
+        `[checkAbsoluteURL] ${SITE}/humor?search=gol`,
+        '[checkAbsoluteURL] QS: search=gol',
+        expect.stringMatching(/^\[Navigation\] Open Modified: /),
+        '[openContentID] retos',
+        '[openContentID] Avoid No Layouts: ["retos","quienes-somos"]',
+      ]),
+    );
+  });
+
   it('without a navigation object warns, opens no screen, and still opens the browser', async () => {
     await act(() => open({ id: 'humor' }, undefined, 'Home'));
     expect(lines).toContain('[Navigation] Open without Navigation object');

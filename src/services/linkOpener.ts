@@ -248,7 +248,7 @@ async function openItem(item: OpenableItem | null | undefined, navigation: Opene
   const layoutRoute = layoutRouteOf(stack);
 
   if (target === 'layout' && typeof layout === 'string' && !isAbsoluteUrl(layout)) {
-    console.log('[Navigation] Open Layout:' + layoutRoute);
+    console.log('[Navigation] Open Layout:', layoutRoute);
     go(navigation, 'push', layoutRoute, { ...whole, firebaseScreenName: `layouts/${layout}` });
   } else if (target === 'podcast') {
     go(navigation, 'push', 'Podcast', { ...whole });
