@@ -199,6 +199,18 @@ describe('start-up: failures', () => {
     expect(starts()).toBe(1);
   });
 
+  it('a network lost while the settings arrive: the user goes in without a refresh', async () => {
+    seed({ user: USER });
+    const pending = deferred();
+    service.on('GET /v1/settings', () => pending.promise).on('GET /v1/me', { body: USER });
+    renderRoot();
+    await waitFor(() => expect(service.requests).toHaveLength(1));
+    act(() => offline());
+    await act(async () => pending.resolve({ body: SETTINGS }));
+    expect(await screen.findByTestId('screen-Main')).toBeTruthy();
+    expect(service.paths()).toEqual(['GET /v1/settings']);
+  });
+
   it('a run that ends after the screen is gone does nothing', async () => {
     const pending = deferred();
     service.on('GET /v1/settings', () => pending.promise);

@@ -66,10 +66,11 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
       }
     };
 
-    const afterSettingsUpdate = async (record: SettingsRecord | null, online: boolean) => {
+    const afterSettingsUpdate = async (record: SettingsRecord | null) => {
       if (isAppVersionLocked(record?.minAppVersion)) return go('VersionLock');
       if (!signedIn()) return go('Cover');
-      if (!online) return afterSessionUpdate();
+      // Reachability as it is now: the network may have gone while the settings came.
+      if (!reachable.current) return afterSessionUpdate();
       void Promise.resolve()
         .then(() => TimeTracker.flush())
         .catch((error: unknown) => console.warn('[api/time] flush failed', error));
@@ -124,7 +125,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
       }
     }
     if (!isCurrent()) return;
-    await afterSettingsUpdate(record, online);
+    await afterSettingsUpdate(record);
   }, [navigation]);
 
   const preload = useCallback(async () => {
