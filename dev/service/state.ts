@@ -21,6 +21,11 @@ export type StoredOverride = Override & { id: number; hits: number };
 
 export type TimePost = { userId: string; seconds: number; at: string };
 export type RequestRecord = { method: string; path: string; at: string };
+/** A mail the service would have sent: password recovery or the confirmation mail again. */
+export type MailRecord = { kind: 'forgot' | 'welcome'; email: string; at: string };
+
+/** The confirmation code that the code check accepts for every account. */
+export const TEST_PIN_CODE = '246810';
 
 export type MaintenanceMode = { on: boolean; retryAfter: string };
 export type WaitingRoomMode = {
@@ -53,6 +58,8 @@ export type StateSnapshot = {
   overrides: StoredOverride[];
   timePosts: TimePost[];
   requests: RequestRecord[];
+  mails: MailRecord[];
+  pinCode: string;
 };
 
 const DEFAULT_RETRY_AFTER = '10';
@@ -108,6 +115,7 @@ export class ServiceState {
   overrides: StoredOverride[] = [];
   timePosts: TimePost[] = [];
   requests: RequestRecord[] = [];
+  mails: MailRecord[] = [];
   /** The stand-in's own origin ("http://127.0.0.1:<port>"), known once it listens. */
   baseUrl = '';
   private nextOverrideId = 1;
@@ -135,6 +143,7 @@ export class ServiceState {
     this.overrides = [];
     this.timePosts = [];
     this.requests = [];
+    this.mails = [];
   }
 
   /** Applies a control patch; throws ControlError (and changes nothing) when a part is malformed. */
@@ -226,6 +235,8 @@ export class ServiceState {
       overrides: this.overrides,
       timePosts: this.timePosts,
       requests: this.requests,
+      mails: this.mails,
+      pinCode: TEST_PIN_CODE,
     });
   }
 }

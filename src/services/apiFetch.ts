@@ -10,6 +10,8 @@ export type ApiFetchOptions = {
   body?: unknown;
   headers?: unknown;
   abortController?: AbortController | null;
+  /** The address as the console line may show it, when the path itself holds a secret (a code). */
+  logUri?: string;
 };
 
 export type ApiError = {
@@ -77,12 +79,16 @@ class Http {
   readonly body: unknown;
   readonly headers: Record<string, string>;
   private readonly carriesKey: boolean;
+  private readonly shownUri: string | undefined;
 
   constructor(options: ApiFetchOptions) {
     this.method = typeof options.method === 'string' && options.method !== '' ? options.method : 'GET';
     this.uri = options.completeUrl ? options.uri : `${BASE_URL}${options.uri}`;
     this.body = isPlainObject(options.body) || Array.isArray(options.body) ? JSON.stringify(options.body) : options.body;
     this.abortController = options.abortController ?? null;
+    if (typeof options.logUri === 'string') {
+      this.shownUri = options.completeUrl ? options.logUri : `${BASE_URL}${options.logUri}`;
+    }
 
     // The key goes to the API's own origin only, never to a third-party absolute URL.
     const toApi = !options.completeUrl || (API_ORIGIN !== null && originOf(this.uri) === API_ORIGIN);
@@ -98,7 +104,7 @@ class Http {
   }
 
   private get logUri(): string {
-    return stripQuery(this.uri);
+    return stripQuery(this.shownUri ?? this.uri);
   }
 
   async perform(): Promise<unknown> {

@@ -1,5 +1,5 @@
 import { apiFetch } from './apiFetch';
-import { encodePathSegment, encodeQueryValue } from './urls';
+import { encodePathSegment, encodeQueryValue, encodeSegmentKeepingAt } from './urls';
 
 // The service's REST endpoints, one function each. Callers read the answers
 // through their own decoders; these only build the request.
@@ -66,4 +66,40 @@ export function checkPlaying(checkPlayingUrl: string, opts: Abortable = {}): Pro
 
 export function getPremiumUrl<T = unknown>(id: string | number, opts: Abortable = {}): Promise<T> {
   return apiFetch<T>({ uri: `/v1/videos/${encodePathSegment(id)}/premium/url`, ...opts });
+}
+
+// Sign-in. Identifiers and codes of outside providers are escaped: none may add a path step or a parameter.
+
+export type LoginBody = { email: string; password: string };
+
+export function postLogin<T = unknown>(body: LoginBody, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ method: 'POST', uri: '/v1/login', body, ...opts });
+}
+
+export function postForgotPassword(email: string, opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ method: 'POST', uri: '/v1/login/forgot', body: { email }, ...opts });
+}
+
+export function postResendWelcome(email: string, opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ method: 'POST', uri: '/v1/login/welcome?origin=app', body: { email }, ...opts });
+}
+
+/** The confirmation code is a secret: the console line shows its place only. */
+export function getPinCheck(email: string, pin: string, opts: Abortable = {}): Promise<unknown> {
+  const base = `/v1/users/${encodeSegmentKeepingAt(email)}/pin/`;
+  return apiFetch({ uri: `${base}${encodeSegmentKeepingAt(pin)}`, logUri: `${base}***`, ...opts });
+}
+
+export function getAppleCheck<T = unknown>(userId: string, authorizationCode: string, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({
+    uri: `/v1/users/apple/${encodePathSegment(userId)}?appleToken=${encodeQueryValue(authorizationCode)}`,
+    ...opts,
+  });
+}
+
+export function getFacebookCheck<T = unknown>(userId: string, accessToken: string, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({
+    uri: `/v1/users/facebook/${encodePathSegment(userId)}?facebookToken=${encodeQueryValue(accessToken)}`,
+    ...opts,
+  });
 }

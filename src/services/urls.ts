@@ -19,6 +19,19 @@ export function encodePathSegment(value: string | number): string {
   return encodeURIComponent(String(value));
 }
 
+// Unreserved characters plus "@" and "+", which e-mail addresses carry and a path segment may hold as they are.
+const SEGMENT_KEPT = /[A-Za-z0-9\-._~@+]/;
+
+/**
+ * One path segment percent-encoded as RFC 3986 allows (UTF-8, upper-case hex), keeping letters, digits,
+ * "-", ".", "_", "~", "@" and "+": no typed "/", "?", "#" or "%" can change the path.
+ */
+export function encodeSegmentKeepingAt(value: string | number): string {
+  let out = '';
+  for (const char of String(value)) out += SEGMENT_KEPT.test(char) ? char : escapeChar(char);
+  return out;
+}
+
 /** One query value, escaped so it cannot add parameters of its own. */
 export function encodeQueryValue(value: string | number | boolean): string {
   return encodeURIComponent(String(value));

@@ -6,13 +6,17 @@ import { stripQuery } from '../../services/urls';
 
 type Props = { children?: React.ReactNode };
 
+// Sign-in credentials handed on as route parameters; never drawn.
+const HIDDEN_PARAMS = new Set(['appleToken', 'facebookAccessToken']);
+
 function describeParams(params: unknown): string {
   if (params === undefined || params === null) return '';
   try {
     // A route may carry a URL with the user's key: never show it.
-    return JSON.stringify(params, (_key, value: unknown) =>
-      typeof value === 'string' && /apikey=/i.test(value) ? stripQuery(value) : value,
-    );
+    return JSON.stringify(params, (key, value: unknown) => {
+      if (HIDDEN_PARAMS.has(key)) return undefined;
+      return typeof value === 'string' && /apikey=/i.test(value) ? stripQuery(value) : value;
+    });
   } catch {
     return '';
   }
