@@ -10,7 +10,9 @@ const SDK_PACKAGES = [
   'react-native-fbsdk-next',
   'expo-apple-authentication',
   '@jwplayer/jwplayer-react-native',
+  '@jwplayer/jwplayer-react-native/*',
   'react-native-google-cast',
+  'react-native-google-cast/*',
   'expo-file-system',
   'expo-file-system/*',
   'expo-screen-orientation',
@@ -26,6 +28,10 @@ module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+  },
+  {
+    // Typed in types/ until the packages come with the new toolchain.
+    settings: { 'import/core-modules': ['react-native-google-cast', '@jwplayer/jwplayer-react-native'] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -26,5 +26,6 @@ module.exports = {
     '^expo-store-review$': '<rootDir>/jest/doubles/storeReview.ts',
     '^expo-video$': '<rootDir>/jest/doubles/expoVideo.tsx',
     '^react-native-root-toast$': '<rootDir>/jest/doubles/rootToast.ts',
+    '^react-native-google-cast$': '<rootDir>/jest/doubles/googleCast.tsx',
   },
 };

@@ -1,9 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+import * as GoogleCast from 'react-native-google-cast';
 
 type Resettable = { __reset(): void };
 
 beforeEach(() => {
   (AsyncStorage as unknown as Resettable).__reset();
   (NetInfo as unknown as Resettable).__reset();
+  (GoogleCast as unknown as Resettable).__reset();
 });
