@@ -70,9 +70,9 @@ describe('API routes', () => {
     ]);
   });
 
-  it.each(['/__ping', '/api/__ping'])('answers the reachability check %s, also in maintenance', async (p) => {
+  it.each(['/__ping', '/api/__ping', '/api/'])('has no route of its own at %s: 404, also in maintenance', async (p) => {
     await control({ maintenance: true });
-    expect((await fetch(`${service.url}${p}`, { method: 'HEAD' })).status).toBe(204);
+    expect((await fetch(`${service.url}${p}`, { method: 'HEAD' })).status).toBe(404);
   });
 
   it('answers 404 for unknown API paths and 405 for a wrong method', async () => {
@@ -247,7 +247,9 @@ describe('web build and media', () => {
   it.each([
     ['/', 200, 'text/html', '<html>app</html>'],
     ['/_expo/app.js', 200, 'text/javascript', 'console.log(1)'],
-    ['/some/screen', 200, 'text/html', '<html>app</html>'],
+    ['/some/screen', 404, 'text/plain', undefined],
+    ['/__ping', 404, 'text/plain', undefined],
+    ['/api/', 404, 'application/json', undefined],
     ['/_expo/missing.js', 404, 'text/plain', undefined],
     ['/..%2fsecret.txt', 404, 'text/plain', undefined],
     ['/%2e%2e/secret.txt', 404, 'text/plain', undefined],

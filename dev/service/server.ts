@@ -167,7 +167,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     return { status: 404, body: { message: `no control ${method} ${path}` } };
   }
 
-  function staticAnswer(req: IncomingMessage, res: ServerResponse, method: string, path: string): boolean {
+  function staticAnswer(req: IncomingMessage, res: ServerResponse, method: string, path: string, pathname: string): boolean {
     // "/media/*" belongs to its route module; nothing below it falls back to the app.
     if (method !== 'GET' && method !== 'HEAD') return false;
     if (webRoot === null || path.startsWith('/media/')) return false;
@@ -177,9 +177,9 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       sendFile(req, res, found);
       return true;
     }
-    // Screens of the single-page app load index.html; missing files (with an extension) stay 404.
-    const last = path.slice(path.lastIndexOf('/') + 1);
-    if (last.includes('.')) return false;
+    // The app keeps its screens out of the address, so only the root loads index.html: any other
+    // unknown path is a 404, as the real service gives.
+    if (pathname !== '/') return false;
     const index = findFile(`${webRoot}/index.html`);
     if (!index) {
       send(res, {
@@ -256,7 +256,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     if (isApi(path) || pathname.startsWith('/api/')) {
       return send(res, { status: 404, body: { message: 'not found' } });
     }
-    if (staticAnswer(req, res, method, path)) return;
+    if (staticAnswer(req, res, method, path, pathname)) return;
     send(res, { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' }, body: 'Not found\n' });
   }
 

@@ -75,6 +75,38 @@ describe('start-up: where the first run leads', () => {
     expect(starts()).toBe(1);
   });
 
+  // Flags as the server may store them: any true value counts, as the start-up tests them.
+  const VALUES: [string, unknown][] = [
+    ['true', true],
+    ['false', false],
+    ['1', 1],
+    ['0', 0],
+    ['"true"', 'true'],
+    ['missing', undefined],
+  ];
+  const truthy = (value: unknown) => Boolean(value);
+  const without = (field: string, value: unknown) => {
+    const user: Record<string, unknown> = { ...USER };
+    if (value === undefined) delete user[field];
+    else user[field] = value;
+    return user;
+  };
+  it.each([
+    ...VALUES.map(([label, v]) => [`confirmed ${label}`, without('confirmed', v), truthy(v) ? 'Main' : 'Cover'] as const),
+    ...VALUES.map(([label, v]) => [`disabled ${label}`, without('disabled', v), truthy(v) ? 'Cover' : 'Main'] as const),
+    ...VALUES.map(
+      ([label, v]) => [`registerCompleted ${label}`, without('registerCompleted', v), truthy(v) ? 'Main' : 'Preferences'] as const,
+    ),
+    ['a Facebook account without confirmed', { ...without('confirmed', undefined), facebookId: 'fb1' }, 'Main'] as const,
+    ['a Facebook account with confirmed 0', { ...USER, confirmed: 0, facebookId: 'fb1' }, 'Main'] as const,
+  ])('a signed-in start with %s (%j) ends on %s', async (_label, user, route) => {
+    seed({ user });
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: user });
+    await renderRoot();
+    expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
+    expect(service.paths()).toEqual(route === 'Cover' ? ['GET /v1/settings'] : ['GET /v1/settings', 'GET /v1/me']);
+  });
+
   it.each([
     ['fetched', {}, true],
     ['stored, offline', { user: USER, storedSettings: { minAppVersion: '9.0' } }, false],

@@ -7,6 +7,9 @@ export { isReachable, subscribeNetworkState, type NetworkState } from './network
 // How long the one-time query waits for an undecided reachability check.
 export const VERDICT_WAIT_MS = 3000;
 
+/** The web build checks the API's origin; on a device the system's own check decides. */
+export function configureReachability(_apiBase: string): void {}
+
 /**
  * The network state once. Right after launch the reachability check may not
  * have answered yet; wait a little for it rather than report a connected

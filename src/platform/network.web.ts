@@ -1,32 +1,102 @@
-import NetInfo from '@react-native-community/netinfo';
+import { isReachable, type NetworkState } from './networkState';
 
-import { BASE_URL } from '../services/constants';
-import { toNetworkState as toState, type NetworkState } from './networkState';
+export { isReachable, type NetworkState } from './networkState';
 
-export { isReachable, subscribeNetworkState, type NetworkState } from './networkState';
+// The browser decides reachability from the API's own origin: any HTTP answer, whatever its
+// status (a 404 of a path the service does not have, a 503), means the service can be reached;
+// only a request that fails does not. Nothing here depends on a route of the service.
 
-// Ask the stand-in (or the service) whether it answers, not an outside host.
-NetInfo.configure({
-  reachabilityUrl: `${BASE_URL}/__ping`,
-  reachabilityMethod: 'HEAD',
-  reachabilityTest: async (response: Response) => response.status >= 200 && response.status < 400,
-  reachabilityRequestTimeout: 5000,
-  reachabilityShortTimeout: 3000,
-  reachabilityLongTimeout: 60_000,
-});
+export const PROBE_TIMEOUT_MS = 5000;
+/** How often the check runs again while someone listens: soon while unreachable, seldom after. */
+export const RECHECK_UNREACHABLE_MS = 3000;
+export const RECHECK_REACHABLE_MS = 60_000;
+
+let probeUrl: string | null = null;
+
+/** The API base (BASE_URL) whose origin is asked; without one only the browser's online flag counts. */
+export function configureReachability(apiBase: string): void {
+  probeUrl = apiBase.endsWith('/') ? apiBase : `${apiBase}/`;
+}
 
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
 
-/**
- * The network state once. The browser knows at once whether it is online; the
- * reachability check of the service runs beside it and reports through the
- * change events, so the start-up does not wait for it.
- */
-export async function fetchNetworkState(): Promise<NetworkState> {
-  const state = toState(await NetInfo.fetch());
-  if (state.isInternetReachable !== null) return state;
+/** One check: true when the origin answered at all. */
+export async function probe(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<boolean> {
+  const controller = typeof AbortController === 'undefined' ? null : new AbortController();
+  const timer = setTimeout(() => controller?.abort(), timeoutMs);
+  try {
+    // "no-cors": an answer without CORS headers still proves the origin is there.
+    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller?.signal });
+    return true;
+  } catch {
+    return false;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function check(): Promise<NetworkState> {
   const online = browserOnline();
-  return { isConnected: online, isInternetReachable: online };
+  if (!online) return { isConnected: false, isInternetReachable: false };
+  if (probeUrl === null) return { isConnected: true, isInternetReachable: true };
+  return { isConnected: true, isInternetReachable: await probe(probeUrl) };
+}
+
+/** The network state once, after one check of the API's origin. */
+export function fetchNetworkState(): Promise<NetworkState> {
+  return check();
+}
+
+type Listener = (state: NetworkState) => void;
+
+const listeners = new Set<Listener>();
+let last: NetworkState | null = null;
+let timer: ReturnType<typeof setTimeout> | null = null;
+let checking = false;
+
+function schedule(): void {
+  if (timer !== null) clearTimeout(timer);
+  timer = null;
+  if (listeners.size === 0) return;
+  const wait = isReachable(last) ? RECHECK_REACHABLE_MS : RECHECK_UNREACHABLE_MS;
+  timer = setTimeout(() => void recheck(), wait);
+}
+
+async function recheck(): Promise<void> {
+  if (checking) return;
+  checking = true;
+  let state: NetworkState;
+  try {
+    state = await check();
+  } finally {
+    checking = false;
+  }
+  const changed = last === null || isReachable(last) !== isReachable(state) || last.isConnected !== state.isConnected;
+  last = state;
+  if (changed) for (const listener of [...listeners]) listener(state);
+  schedule();
+}
+
+const onBrowserChange = () => void recheck();
+
+function browserEvents(action: 'addEventListener' | 'removeEventListener'): void {
+  if (typeof window === 'undefined' || typeof window[action] !== 'function') return;
+  window[action]('online', onBrowserChange);
+  window[action]('offline', onBrowserChange);
+}
+
+/** Changes of the network state: the browser's online/offline events and a check now and then. */
+export function subscribeNetworkState(listener: Listener): () => void {
+  listeners.add(listener);
+  if (listeners.size === 1) browserEvents('addEventListener');
+  void recheck();
+  return () => {
+    if (!listeners.delete(listener) || listeners.size > 0) return;
+    browserEvents('removeEventListener');
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+    last = null;
+  };
 }

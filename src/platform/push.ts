@@ -1,6 +1,6 @@
 import { LogLevel, OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
-import type { PushNotification } from '../services/EventBus';
+import type { PushNotification } from './pushTypes';
 
 export type PushHandlers = {
   /** A notification arrived while the app is open; the system still shows it. */

@@ -1,4 +1,4 @@
-import type { PushNotification } from '../services/EventBus';
+import type { PushNotification } from './pushTypes';
 import type { PushHandlers } from './push';
 
 export type { PushHandlers } from './push';

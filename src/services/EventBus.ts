@@ -1,19 +1,16 @@
 // Process-wide publish/subscribe of named events. The map below is the whole
 // contract: a publisher or listener with the wrong payload does not compile.
 
-export type PushAdditionalData = { url?: string; media?: string; id?: string | number; [key: string]: unknown };
+import type { PushNotification } from '../platform/pushTypes';
 
-export type PushNotification = {
-  notificationId?: string;
-  title?: string;
-  body?: string;
-  bigPicture?: string;
-  additionalData?: PushAdditionalData | null;
-  [key: string]: unknown;
-};
+export type { PushAdditionalData, PushNotification } from '../platform/pushTypes';
 
 export type AppEvents = {
   sessionUpdated: Record<string, never>;
+  /** A refresh from GET "/v1/me" has been stored (the analytics user properties follow it). */
+  sessionRefreshed: Record<string, never>;
+  /** A logout begins: the key is still held, so work on the user's behalf can still be sent. */
+  sessionEnding: Record<string, never>;
   sessionLogout: Record<string, never>;
   settingsUpdated: Record<string, unknown>;
   logout: Record<string, never>;

@@ -4,6 +4,7 @@ import users from '../../dev/service/fixtures/users.json';
 import * as FirebaseAnalytics from '../../jest/doubles/firebaseAnalytics';
 import * as Crashlytics from '../../jest/doubles/firebaseCrashlytics';
 import * as SecureStore from '../../jest/doubles/secureStore';
+import { followSessionRefreshes } from './analyticsHelpers';
 import { getKey } from './constants';
 import { EventBus } from './EventBus';
 import { Session, session, SESSION_SECRET_KEY } from './Session';
@@ -209,6 +210,16 @@ describe('getters', () => {
     ]);
   });
 
+  it.each([
+    [{ apikey: 'k', confirmed: 1, disabled: 1, registerCompleted: 1 }, [true, true, true]],
+    [{ apikey: 'k', confirmed: 0, disabled: 0, registerCompleted: 0 }, [false, false, false]],
+    [{ apikey: 'k', confirmed: 'true', disabled: 'true', registerCompleted: 'true' }, [true, true, true]],
+    [{ apikey: 'k' }, [false, false, false]],
+  ])('account flags of %j read for truth', async (record, expected) => {
+    await session.save(record);
+    expect([session.confirmed, session.disabled, session.registerCompleted]).toEqual(expected);
+  });
+
   it('put of the avatar while signed out stores a record with that one field', async () => {
     await session.put({ avatar: '3' });
     expect(storedRecord()).toEqual({ avatar: '3' });
@@ -260,6 +271,18 @@ describe('update', () => {
     expect(analytics.__argsOf('setUserId')).toEqual([['u1']]);
     expect(crash.__argsOf('setUserId')).toEqual([['u1']]);
     expect(logLines.some((l) => l.startsWith('Updated Session {'))).toBe(true);
+  });
+
+  it('once the refresh is stored, analytics gets the user properties of the new record', async () => {
+    const following = followSessionRefreshes();
+    try {
+      route('GET', '/v1/me', { status: 200, body: JSON.stringify({ name: 'Ana María' }) });
+      await session.update();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(analytics.__argsOf('setUserProperties')).toEqual([[expect.objectContaining({ name: 'Ana María' })]]);
+    } finally {
+      following.remove();
+    }
   });
 
   it.each([
@@ -330,6 +353,40 @@ describe('update', () => {
   });
 });
 
+describe('the key rule: an answer without a key keeps the held one', () => {
+  beforeEach(async () => {
+    await session.save(ANA);
+  });
+
+  it.each([
+    ['missing', {}, KEY],
+    ['null', { apikey: null }, KEY],
+    ['""', { apikey: '' }, KEY],
+    ['a new key', { apikey: 'key-fresh-0002' }, 'key-fresh-0002'],
+  ])('an answer whose apikey is %s', async (_label, fields, expected) => {
+    const answer = { ...fields, id: 'u1', nickname: 'anita' };
+    route('GET', '/v1/me', { status: 200, body: JSON.stringify(answer) });
+    await session.update();
+    expect([session.apikey, getKey(), storedKey(), session.nickname]).toEqual([expected, expected, expected, 'anita']);
+
+    await session.saveUserAnswer(answer);
+    expect([session.apikey, getKey(), storedKey()]).toEqual([expected, expected, expected]);
+    // Saved whole: fields the answer lacks are gone.
+    expect(session.email).toBeUndefined();
+
+    // The next start still signs the user in.
+    await session.init();
+    expect([session.isLogged, session.apikey]).toEqual([true, expected]);
+  });
+
+  it('signed out, an answer without a key stays without one', async () => {
+    await session.logout();
+    await session.saveUserAnswer({ id: 'u1', apikey: null });
+    expect(session.isLogged).toBe(false);
+    expect(getKey()).toBeNull();
+  });
+});
+
 describe('logout', () => {
   beforeEach(async () => {
     await session.save(ANA);
@@ -368,6 +425,7 @@ describe('logout', () => {
 
   it('posts the pending viewing time with the key of the user who signs out', async () => {
     route('POST', '/v1/users/time/30', { status: 200, body: '{}' });
+    await TimeTracker.init();
     await TimeTracker.add(30);
     await session.logout();
     const [url, init] = fetchMock.mock.calls[0];

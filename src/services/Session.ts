@@ -3,13 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { t } from '../i18n/i18n';
 import { setCrashUserId, setUserId } from '../platform/analytics';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
-import { sendUserProperties } from './analyticsHelpers';
 import { isApiError } from './apiFetch';
 import { setKey } from './constants';
 import { getMe } from './endpoints';
+import { errorMessage } from './errors';
 import { EventBus } from './EventBus';
-import { isPlainRecord, readFlag, readId, readList, readNumber, readText } from './Settings';
-import * as TimeTracker from './TimeTracker';
+import { isPlainRecord, readFlag, readId, readList, readNumber, readText } from './records';
 
 export const SESSION_KEY = 'session';
 /** The API key is a secret: it lives in the secure store, the rest of the record under "session". */
@@ -56,12 +55,10 @@ function decodeSecret(text: string): unknown {
   }
 }
 
-function messageOf(failure: unknown): string {
-  if (isApiError(failure)) return failure.message;
-  if (failure instanceof Error) return failure.message;
-  if (typeof failure === 'string') return failure;
-  return t('error_generic');
-}
+const messageOf = (failure: unknown): string => errorMessage(failure, t('error_generic'));
+
+/** Account flags come as the server stored them (true, 1, "true"): any true value counts. */
+const truthy = (value: unknown): boolean => Boolean(value);
 
 let firstInstance: Session | null = null;
 
@@ -183,6 +180,25 @@ export class Session {
     });
   }
 
+  /**
+   * The server's user answer with the key this store holds wherever the answer brings none
+   * (missing, null or ""): an answer without a key never signs the user out.
+   */
+  withHeldKey(answer: Record<string, unknown>): SessionRecord {
+    const held = this.savedSession?.apikey;
+    if (given(answer.apikey) || !present(held)) return { ...answer };
+    return { ...answer, apikey: held };
+  }
+
+  /**
+   * Stores a user answer of the server whole (login, sign-up, social checks, PUT "/v1/me" of the
+   * profile and nickname forms), keeping the held key when the answer has none.
+   */
+  saveUserAnswer(answer: unknown): Promise<SessionRecord> {
+    if (!isPlainRecord(answer)) return Promise.reject(new Error('Session: the answer is not a user record'));
+    return this.commit(() => this.withHeldKey(answer));
+  }
+
   /** Stores the record whole; held and announced only once stored. */
   save(record: unknown): Promise<SessionRecord> {
     if (!isPlainRecord(record)) return Promise.reject(new Error('Session: the answer is not a user record'));
@@ -214,17 +230,18 @@ export class Session {
     if (generation !== this.generation) throw t('error_generic');
 
     console.log(`Updated Session ${show(this.savedSession)}`);
-    await this.commit(() => ({ ...(this.savedSession ?? {}), ...answer }));
-    sendUserProperties().catch((error: unknown) => console.error(`[Firebase] user properties: ${messageOf(error)}`));
+    await this.commit(() => ({ ...(this.savedSession ?? {}), ...this.withHeldKey(answer) }));
+    // The user properties follow the refreshed record (analytics listens).
+    EventBus.publish('sessionRefreshed', {});
     return answer;
   }
 
   /**
    * Signs out at once in memory (after the last viewing-time post has been built
-   * with the key); resolves once the stored record is gone.
+   * with the key: the reporter posts on "sessionEnding"); resolves once the stored record is gone.
    */
   logout(): Promise<void> {
-    TimeTracker.flush().catch((error: unknown) => console.error(`[api/time] ${messageOf(error)}`));
+    EventBus.publish('sessionEnding', {});
     this.generation += 1;
     this.hold(null);
     const removal = this.enqueue(() => this.removeStored());
@@ -273,9 +290,9 @@ export class Session {
     return false;
   }
   /** An account made with Facebook needs no e-mail confirmation. */
-  get confirmed(): boolean | undefined {
-    if (!this.savedSession) return undefined;
-    return given(this.field('facebookId')) ? true : readFlag(this.field('confirmed'));
+  get confirmed(): boolean {
+    if (!this.savedSession) return false;
+    return given(this.field('facebookId')) || truthy(this.field('confirmed'));
   }
 
   get apikey(): string | undefined {
@@ -318,8 +335,8 @@ export class Session {
   get createdOn(): string | undefined {
     return readText(this.field('createdOn'));
   }
-  get disabled(): boolean | undefined {
-    return readFlag(this.field('disabled'));
+  get disabled(): boolean {
+    return truthy(this.field('disabled'));
   }
   get plan(): string | undefined {
     return readText(this.field('plan'));
@@ -345,8 +362,8 @@ export class Session {
   get lastNotificationsAccessOn(): unknown {
     return this.field('lastNotificationsAccessOn');
   }
-  get registerCompleted(): boolean | undefined {
-    return readFlag(this.field('registerCompleted'));
+  get registerCompleted(): boolean {
+    return truthy(this.field('registerCompleted'));
   }
   get follows(): unknown[] | undefined {
     return readList<unknown>(this.field('follows'));

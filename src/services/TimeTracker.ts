@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { apiFetch } from './apiFetch';
 import { getKey } from './constants';
+import { errorMessage } from './errors';
 import { EventBus } from './EventBus';
 import { session } from './Session';
 import { settings } from './Settings';
@@ -30,7 +31,7 @@ let reserved = 0;
 let lastPost: Promise<void> = Promise.resolve();
 
 const trace = () => console.debug(`[api/time] Quantity: ${state.quantity} seconds.`);
-const reason = (error: unknown) => (error instanceof Error ? error.message : JSON.stringify(error));
+const reason = (error: unknown) => errorMessage(error, JSON.stringify(error));
 
 function readCount(text: string | null): number {
   const n = text === null ? NaN : Number(text);
@@ -52,6 +53,10 @@ export function init(): Promise<void> {
     initializing = (async () => {
       state.quantity = readCount(await AsyncStorage.getItem(TIME_KEY));
       EventBus.subscribe('settingsUpdated', () => resetInterval());
+      // The last post of a user who signs out, built while the key is still held.
+      EventBus.subscribe('sessionEnding', () => {
+        flush().catch((error: unknown) => console.error(`[api/time] ${reason(error)}`));
+      });
       EventBus.subscribe('sessionLogout', () => {
         state.quantity = 0;
         store().catch((error: unknown) => console.error(`[api/time] Could not store the count: ${reason(error)}`));

@@ -1,8 +1,11 @@
 import * as analytics from '../platform/analytics';
 import { videoContentType, type VideoRecord } from '../player/VideoRecord';
 import { calendarDateOf } from './dates';
+import { EventBus, type Subscription } from './EventBus';
+import { errorMessage } from './errors';
+import { isPlainRecord } from './records';
 import { session } from './Session';
-import { isPlainRecord, settings } from './Settings';
+import { settings } from './Settings';
 import { withoutApiKey } from './urls';
 
 // The app's layer over analytics: events with their console trace, the user's
@@ -110,6 +113,13 @@ export async function sendUserProperties(): Promise<void> {
   }
   if (!(await analytics.logEvent('info_usuario', times))) return;
   await analytics.setCrashAttributes(identity);
+}
+
+/** After each refresh of the user from the server, analytics gets the user's properties anew. */
+export function followSessionRefreshes(): Subscription<'sessionRefreshed'> {
+  return EventBus.subscribe('sessionRefreshed', () => {
+    sendUserProperties().catch((error: unknown) => console.error(`[Firebase] user properties: ${errorMessage(error)}`));
+  });
 }
 
 function groupLabels(video: unknown, peopleOnly: boolean): string {

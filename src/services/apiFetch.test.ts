@@ -252,4 +252,29 @@ describe('failures', () => {
     expect(onResolve).not.toHaveBeenCalled();
     expect(onReject).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['after the answer arrives, before its body is read', 'answer'],
+    ['while its body is read', 'body'],
+  ])('a success answer aborted %s settles nothing', async (_label, when) => {
+    const controller = new AbortController();
+    fetchMock.mockImplementationOnce(() => {
+      if (when === 'answer') controller.abort();
+      return Promise.resolve({
+        status: 200,
+        headers: { get: () => null },
+        // A body that has already arrived is read even after an abort, as browsers do.
+        text: () => {
+          if (when === 'body') controller.abort();
+          return Promise.resolve('{"id":"1"}');
+        },
+      });
+    });
+    const onResolve = jest.fn();
+    const onReject = jest.fn();
+    apiFetch({ uri: '/v1/videos/1', abortController: controller }).then(onResolve, onReject);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(onResolve).not.toHaveBeenCalled();
+    expect(onReject).not.toHaveBeenCalled();
+  });
 });

@@ -1,6 +1,8 @@
 import { getCurrentLang, t } from '../i18n/i18n';
 import { BASE_URL, getKey } from './constants';
+import { errorMessage as messageOf } from './errors';
 import { EventBus } from './EventBus';
+import { isPlainRecord } from './records';
 import { originOf, stripQuery } from './urls';
 
 export type ApiFetchOptions = {
@@ -39,15 +41,9 @@ const API_ORIGIN = originOf(BASE_URL);
 // A promise that never settles: what an aborted request hands back.
 const UNSETTLED = new Promise<never>(() => undefined);
 
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 function mergeHeaders(defaults: Record<string, string>, extra: unknown): Record<string, string> {
   const result: Record<string, string> = { ...defaults };
-  if (!isPlainObject(extra)) return result;
+  if (!isPlainRecord(extra)) return result;
   for (const [name, value] of Object.entries(extra)) {
     // Header names are case-insensitive: a caller's "Lang" replaces our "lang".
     for (const existing of Object.keys(result)) {
@@ -63,11 +59,7 @@ function isAbort(error: unknown, controller: AbortController | null): boolean {
   return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
 }
 
-function errorMessage(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return 'Network request failed';
-}
+const errorMessage = (error: unknown): string => messageOf(error, 'Network request failed');
 
 /** One request, built from the options at the moment of the call. */
 class Http {
@@ -84,7 +76,7 @@ class Http {
   constructor(options: ApiFetchOptions) {
     this.method = typeof options.method === 'string' && options.method !== '' ? options.method : 'GET';
     this.uri = options.completeUrl ? options.uri : `${BASE_URL}${options.uri}`;
-    this.body = isPlainObject(options.body) || Array.isArray(options.body) ? JSON.stringify(options.body) : options.body;
+    this.body = isPlainRecord(options.body) || Array.isArray(options.body) ? JSON.stringify(options.body) : options.body;
     this.abortController = options.abortController ?? null;
     if (typeof options.logUri === 'string') {
       this.shownUri = options.completeUrl ? options.logUri : `${BASE_URL}${options.logUri}`;
@@ -133,6 +125,8 @@ class Http {
       if (isAbort(error, this.abortController)) return UNSETTLED;
       throw this.apiError(response.status, errorMessage(error));
     }
+    // Aborted while the body was read: the caller has gone, so nothing settles.
+    if (this.abortController?.signal.aborted) return UNSETTLED;
     try {
       return JSON.parse(text);
     } catch {

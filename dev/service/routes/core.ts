@@ -28,9 +28,6 @@ export function register(router: Router, state: ServiceState): void {
     return { status: 200, body: {} };
   });
 
-  // Reachability check of the web build's network state; an override that drops it plays "offline".
-  router.get('/__ping', () => ({ status: 204 }));
-
   // While the waiting room holds, the blocking layer answers this poll before it gets here.
   router.get('/v1/hello/is-seat-available', () => ({ status: 200, body: { available: true } }));
 }
