@@ -3,7 +3,16 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, waitForBrandFonts, waitForTestId, withPage } from './support';
+import {
+  control,
+  resetService,
+  screenshot,
+  serviceState,
+  serviceUrl,
+  waitForBrandFonts,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
@@ -77,4 +86,27 @@ test('a dropped connection shows the error card; the retry button goes on once t
     await waitForTestId(page, 'screen-Cover');
     await screenshot(page, 'startup-error-card-recovered');
   });
+});
+
+test('reachability needs no route of its own: a 401 on the user refresh holds the card, the retry ends on "Cover"', async () => {
+  // The stand-in, like the real service, has nothing at the API root or at a made-up path.
+  for (const p of ['/api/', '/__ping']) assert.equal((await fetch(`${serviceUrl()}${p}`, { method: 'HEAD' })).status, 404);
+  await withPage('startup-revoked-key', '/', async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await resetService();
+    await control({ override: { method: 'GET', path: '/v1/me', status: 401, times: 1 } });
+    await seedSession(page);
+    await waitForTestId(page, 'splash-error');
+    assert.deepEqual(await apiRequests(), ['GET /v1/settings', 'GET /v1/me']);
+    // The browser asked the API origin and took its 404 for "reachable".
+    assert.ok((await serviceState()).requests.some((r) => r.method === 'HEAD' && r.path === '/'));
+    await screenshot(page, 'startup-revoked-key-card');
+
+    await page.getByText('Probar de nuevo').click();
+    await waitForTestId(page, 'screen-Cover');
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage, ...sessionStorage }));
+    assert.ok(!stored.includes('key-complete-0001'), stored);
+    assert.ok(!consoleLines.some((line) => line.includes('key-complete-0001')));
+  });
+  assert.deepEqual(await apiRequests(), ['GET /v1/settings', 'GET /v1/me', 'GET /v1/settings']);
 });
