@@ -27,6 +27,12 @@ export type MailRecord = { kind: 'forgot' | 'welcome'; email: string; at: string
 /** The confirmation code that the code check accepts for every account. */
 export const TEST_PIN_CODE = '246810';
 
+/** How the ad fetch answers: the variant under `resources` (normal), only under `set`, [] or a non-list. */
+export type AdsMode = 'resources' | 'set' | 'empty' | 'notList';
+export const ADS_MODES: readonly AdsMode[] = ['resources', 'set', 'empty', 'notList'];
+/** One impression or pixel call, with its query and whether the API key came along. */
+export type AdCall = { path: string; query: string; withKey: boolean; at: string };
+
 export type MaintenanceMode = { on: boolean; retryAfter: string };
 export type WaitingRoomMode = {
   on: boolean;
@@ -48,6 +54,7 @@ export type ControlPatch = {
   waitingRoom?: Partial<Omit<WaitingRoomMode, 'polls'>> | boolean;
   override?: Override | Override[];
   clearOverrides?: boolean;
+  ads?: AdsMode;
 };
 
 export type StateSnapshot = {
@@ -60,6 +67,9 @@ export type StateSnapshot = {
   requests: RequestRecord[];
   mails: MailRecord[];
   pinCode: string;
+  ads: AdsMode;
+  adImpressions: AdCall[];
+  adPixels: AdCall[];
 };
 
 const DEFAULT_RETRY_AFTER = '10';
@@ -116,6 +126,9 @@ export class ServiceState {
   timePosts: TimePost[] = [];
   requests: RequestRecord[] = [];
   mails: MailRecord[] = [];
+  ads: AdsMode = 'resources';
+  adImpressions: AdCall[] = [];
+  adPixels: AdCall[] = [];
   /** The stand-in's own origin ("http://127.0.0.1:<port>"), known once it listens. */
   baseUrl = '';
   private nextOverrideId = 1;
@@ -144,6 +157,9 @@ export class ServiceState {
     this.timePosts = [];
     this.requests = [];
     this.mails = [];
+    this.ads = 'resources';
+    this.adImpressions = [];
+    this.adPixels = [];
   }
 
   /** Applies a control patch; throws ControlError (and changes nothing) when a part is malformed. */
@@ -156,6 +172,7 @@ export class ServiceState {
       throw new ControlError('delayMs must be a number >= 0');
     }
     if (p.settings !== undefined && !isRecord(p.settings)) throw new ControlError('settings must be an object');
+    if (p.ads !== undefined && !ADS_MODES.includes(p.ads)) throw new ControlError(`ads must be one of ${ADS_MODES.join(', ')}`);
     // Modes given beside "reset" start from the defaults, not from what is being reset.
     const maintenanceBase = p.reset ? this.maintenanceOff() : this.maintenance;
     const roomBase = p.reset ? this.waitingRoomOff() : this.waitingRoom;
@@ -166,6 +183,7 @@ export class ServiceState {
     if (p.clearOverrides) this.overrides = [];
     if (p.delayMs !== undefined) this.delayMs = p.delayMs;
     if (p.settings) this.settingsOverrides = { ...this.settingsOverrides, ...clone(p.settings) };
+    if (p.ads !== undefined) this.ads = p.ads;
     if (maintenance) this.maintenance = maintenance;
     if (waitingRoom) this.waitingRoom = waitingRoom;
     for (const override of overrides) this.overrides.push({ ...clone(override), id: this.nextOverrideId++, hits: 0 });
@@ -237,6 +255,9 @@ export class ServiceState {
       requests: this.requests,
       mails: this.mails,
       pinCode: TEST_PIN_CODE,
+      ads: this.ads,
+      adImpressions: this.adImpressions,
+      adPixels: this.adPixels,
     });
   }
 }

@@ -1,11 +1,12 @@
 import type { RouteModule, Router } from '../router';
 import type { ServiceState } from '../state';
+import * as ads from './ads';
 import * as auth from './auth';
 import * as core from './core';
 import * as media from './media';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
-const modules: RouteModule[] = [core, media, auth];
+const modules: RouteModule[] = [core, media, auth, ads];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
