@@ -1,0 +1,2 @@
+export { GridRowEntry as default, GridRowEntry } from './RowEntry';
+export type { RowEntryProps } from './RowEntry';

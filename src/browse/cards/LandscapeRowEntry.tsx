@@ -1,0 +1,2 @@
+export { LandscapeRowEntry as default, LandscapeRowEntry } from './RowEntry';
+export type { RowEntryProps } from './RowEntry';

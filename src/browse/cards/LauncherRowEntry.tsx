@@ -1,0 +1,2 @@
+export { LauncherRowEntry as default, LauncherRowEntry } from './RowEntry';
+export type { RowEntryProps } from './RowEntry';

@@ -1,0 +1,2 @@
+export { PortraitRowEntry as default, PortraitRowEntry } from './RowEntry';
+export type { RowEntryProps } from './RowEntry';

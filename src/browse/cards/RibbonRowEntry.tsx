@@ -1,0 +1,2 @@
+export { RibbonRowEntry as default, RibbonRowEntry } from './RowEntry';
+export type { RowEntryProps } from './RowEntry';
