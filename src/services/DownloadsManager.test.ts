@@ -8,6 +8,7 @@ type DownloadEntry = ManagerModule.DownloadEntry;
 type DownloadsMap = ManagerModule.DownloadsMap;
 
 type StorageDouble = {
+  multiSet(pairs: readonly (readonly [string, string])[]): Promise<void>;
   __data: Map<string, string>;
   __fail(method: string, error?: Error): void;
   __heal(method?: string): void;
@@ -72,6 +73,18 @@ function transfer(w: World, fileName: string): FakeTransfer {
   const t = w.fs.transferOf(fileName);
   if (!t) throw new Error(`no transfer into ${fileName}`);
   return t;
+}
+
+/** Holds the next store write until the returned release is called. */
+function holdNextWrite(world: World): () => void {
+  const original = world.storage.multiSet.bind(world.storage);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  jest.spyOn(world.storage, 'multiSet').mockImplementationOnce(async (pairs) => {
+    await held;
+    return original(pairs);
+  });
+  return release;
 }
 
 const names = (w: World) => w.events.map(([name, payload]) => `${name}:${(payload as { id: string }).id}`);
@@ -456,6 +469,60 @@ describe('reading and removing', () => {
     void w.manager.addItem(video('b7')).catch(() => undefined);
     await removal;
     expect((await w.manager.getList()).map((e) => e.id)).toEqual(['b7']);
+  });
+
+  // What the next start finds: a fresh process on the same store.
+  const afterRestart = async () => {
+    const restarted = boot({ data: new Map(w.storage.__data) });
+    await restarted.manager.init();
+    return (await restarted.manager.getList()).map((e) => e.id);
+  };
+
+  it('two removals at once both stay removed after a restart', async () => {
+    w.fs.auto(() => ({}));
+    for (const id of ['101', '102', '103']) await w.manager.addItem(video(id));
+    await Promise.all([w.manager.removeItem('101'), w.manager.removeItem('102')]);
+    expect((await w.manager.getList()).map((e) => e.id)).toEqual(['103']);
+    await expect(afterRestart()).resolves.toEqual(['103']);
+  });
+
+  it('a removal while another download stores a picture stays removed after a restart', async () => {
+    w.fs.auto(() => ({}));
+    await w.manager.addItem(video('101'));
+    w.fs.auto(() => 'hold');
+    const other = w.manager.addItem(video('102'));
+    const release = holdNextWrite(w);
+    const removal = w.manager.removeItem('101');
+    await flush();
+    // The picture lands while the removal's write is under way: its save writes the whole map.
+    transfer(w, '102_land.jpeg').succeed();
+    await flush();
+    release();
+    await removal;
+    await flush();
+    // The app may end here, before the other download saves again.
+    await expect(afterRestart()).resolves.toEqual(['102']);
+    transfer(w, '102_port.jpeg').succeed();
+    transfer(w, '102.mp4').succeed(100);
+    await other;
+    await expect(afterRestart()).resolves.toEqual(['102']);
+  });
+
+  it('a removal whose save fails keeps the entry in its place', async () => {
+    w.fs.auto(() => ({}));
+    for (const id of ['b7', 'a1']) await w.manager.addItem(video(id));
+    w.storage.__fail('multiSet', new Error('disk full'));
+    await expect(w.manager.removeItem('b7')).rejects.toThrow('disk full');
+    expect((await w.manager.getList()).map((e) => e.id)).toEqual(['b7', 'a1']);
+    expect(names(w)).not.toContain('downloadRemoved:b7');
+  });
+
+  it('takes numeric ids as their text', async () => {
+    w.fs.auto(() => ({}));
+    await w.manager.addItem({ ...video('101'), id: 101 } as unknown as VideoRecord);
+    expect((await w.manager.getItem(101)).offlineData.completed).toBe(true);
+    await w.manager.removeItem(101);
+    await expect(w.manager.getItem('101')).rejects.toBeUndefined();
   });
 
   it('deletes only files of the downloads folder', async () => {

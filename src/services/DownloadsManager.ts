@@ -5,7 +5,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as files from '../platform/downloads';
 import type { Transfer, TransferBegin, TransferProgress, TransferResult } from '../platform/downloads';
 import type { VideoRecord } from '../player/VideoRecord';
+import { errorMessage } from './errors';
 import { EventBus } from './EventBus';
+import { isPlainRecord } from './records';
 import { stripQuery } from './urls';
 
 export type OfflineData = {
@@ -57,12 +59,8 @@ export function orderIds(ids: Iterable<string>): string[] {
   return [...numbers, ...others];
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function idOf(video: unknown): string | null {
-  if (!isRecord(video)) return null;
+  if (!isPlainRecord(video)) return null;
   const { id } = video;
   if (typeof id === 'number' && Number.isSafeInteger(id) && id >= 0) return String(id);
   return isSafeId(id) ? id : null;
@@ -76,9 +74,7 @@ function isSuccess(status: number): boolean {
   return status >= 200 && status < 300;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const messageOf = (error: unknown): string => errorMessage(error);
 
 /** One run of the three transfers of a video. A newer run or a removal supersedes it. */
 type Attempt = {
@@ -131,9 +127,9 @@ export class DownloadsManager {
       }
       if (Array.isArray(parsed)) {
         loaded = await this.readEntries(parsed, texts);
-      } else if (isRecord(parsed)) {
+      } else if (isPlainRecord(parsed)) {
         for (const [id, entry] of Object.entries(parsed)) {
-          if (isRecord(entry)) loaded.set(id, entry as DownloadEntry);
+          if (isPlainRecord(entry)) loaded.set(id, entry as DownloadEntry);
         }
       } else if (parsed !== undefined && parsed !== null) {
         console.error('[Downloads] Stored index is not a list of ids; starting empty');
@@ -169,7 +165,7 @@ export class DownloadsManager {
       }
       try {
         const entry: unknown = JSON.parse(value);
-        if (!isRecord(entry)) throw new Error('not a record');
+        if (!isPlainRecord(entry)) throw new Error('not a record');
         map.set(id, entry as DownloadEntry);
         texts.set(id, value);
       } catch (error) {
@@ -226,7 +222,9 @@ export class DownloadsManager {
 
   // --- reading -----------------------------------------------------------------
 
-  getItem(id: string): Promise<DownloadEntry> {
+  getItem(videoId: string | number): Promise<DownloadEntry> {
+    // Link items may carry the id as a number; the map is keyed by its text.
+    const id = String(videoId);
     const entry = this.savedDownloads.get(id);
     if (!entry?.offlineData) return Promise.reject(undefined);
     console.log(`[Downloads] Get ${id}: ${JSON.stringify(entry.offlineData)}`);
@@ -431,7 +429,8 @@ export class DownloadsManager {
 
   // --- removing ----------------------------------------------------------------
 
-  async removeItem(id: string): Promise<void> {
+  async removeItem(videoId: string | number): Promise<void> {
+    const id = String(videoId);
     const entry = this.savedDownloads.get(id);
     if (!entry?.offlineData) throw undefined;
     console.log(`[Downloads] Remove ${id}: ${JSON.stringify(entry.offlineData)}`);
@@ -449,12 +448,28 @@ export class DownloadsManager {
       await Promise.all([`${id}.mp4`, `${id}_land.jpeg`, `${id}_port.jpeg`].map((name) => this.remove(name)));
     }
 
-    const next: DownloadsMap = new Map(this.savedDownloads);
-    next.delete(id);
-    await this.writeSnapshot(next);
-    // Applied to the live map, so entries added meanwhile stay.
+    // Out of the live map before the write, so no save that starts meanwhile (another
+    // removal, a picture of another download) writes it back.
+    const order = [...this.savedDownloads.keys()];
     this.savedDownloads.delete(id);
+    try {
+      await this.save(this.savedDownloads);
+    } catch (error) {
+      if (!this.savedDownloads.has(id)) this.putBack(id, entry, order);
+      throw error;
+    }
     EventBus.publish('downloadRemoved', { id });
+  }
+
+  /** Puts an entry back where it stood among the ids of `order`; ids added since stay after. */
+  private putBack(id: string, entry: DownloadEntry, order: string[]): void {
+    const current = new Map(this.savedDownloads);
+    this.savedDownloads.clear();
+    for (const key of order) {
+      if (key === id) this.savedDownloads.set(id, entry);
+      else if (current.has(key)) this.savedDownloads.set(key, current.get(key) as DownloadEntry);
+    }
+    for (const [key, value] of current) if (!this.savedDownloads.has(key)) this.savedDownloads.set(key, value);
   }
 
   /** Deletes one file of the documents directory (a name, or a path inside it); a missing one counts as deleted. */
