@@ -12,7 +12,8 @@ export type FastImageProps = Omit<ImageProps, 'source' | 'children'> & {
 
 const FITS: Record<FastImageResizeMode, ImageContentFit> = {
   cover: 'cover',
-  center: 'none',
+  // "center" shrinks a larger picture to its box and never enlarges a smaller one.
+  center: 'scale-down',
   contain: 'contain',
   stretch: 'fill',
 };

@@ -71,7 +71,7 @@ describe('fastImage source and resize mode', () => {
     ['cover', 'cover'],
     ['contain', 'contain'],
     ['stretch', 'fill'],
-    ['center', 'none'],
+    ['center', 'scale-down'],
     ['repeat', undefined],
     [undefined, undefined],
   ])('%s -> %s', (mode, fit) => {
