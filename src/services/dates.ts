@@ -84,3 +84,25 @@ export function calendarDateOf(text: unknown): CalendarDate | null {
   const p = readParts(text);
   return p ? { year: p.year, month: p.month, day: p.day } : null;
 }
+
+const SPANISH_MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+];
+
+/** Spanish long date in the device's time zone: "4 de julio de 2022"; null for a text that is not a date. */
+export function formatSpanishLongDate(text: unknown): string | null {
+  const date = parseServerDate(text);
+  if (!date || Number.isNaN(date.getTime())) return null;
+  return `${date.getDate()} de ${SPANISH_MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+}

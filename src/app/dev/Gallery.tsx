@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Loader } from '../../components/Loader';
 import { NoResultsView } from '../../components/NoResultsView';
 import { ResultsInformation } from '../../components/ResultsInformation';
+import { PLAYER_GALLERY } from '../../player/dev/playerGallery';
 import type { ApiError } from '../../services/apiFetch';
 import { colors } from '../../theme';
 import ThemePreview from '../ThemePreview';
@@ -26,6 +27,7 @@ const PANELS: Record<string, () => React.JSX.Element> = {
   lists: () => <NoResultsView type="USER_LISTS" />,
   club: () => <NoResultsView type="CLUB" />,
   loader: () => <Loader />,
+  ...PLAYER_GALLERY,
 };
 
 export function galleryCase(search: string): string | null {
