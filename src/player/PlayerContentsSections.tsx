@@ -2,9 +2,10 @@ import { Divider, Text } from '@ui-kitten/components';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { RowTitle } from '../browse/RowTitle';
+import { tagColors, type ColorPair } from '../browse/cards/tagColors';
 import { t } from '../i18n/i18n';
 import { colors, spacing } from '../theme';
-import { RowTitle, tagColors, type ColorPair } from './rowParts';
 import type { VideoGroup, VideoRecord } from './VideoRecord';
 
 export type SectionProps = { data?: VideoRecord | null; isLive?: boolean };
@@ -82,10 +83,10 @@ export function LiveCountdown({ value }: { value?: string | null }): React.JSX.E
 }
 
 const styles = StyleSheet.create({
-  section: { paddingHorizontal: spacing['1x'], paddingTop: spacing['1x'] },
-  description: { color: colors.lightGrey, lineHeight: 22, marginTop: spacing['0.5x'] },
+  section: { paddingTop: spacing['1x'] },
+  description: { color: colors.lightGrey, lineHeight: 22, marginTop: spacing['0.5x'], paddingHorizontal: spacing['1x'] },
   divider: { marginTop: spacing['1x'] },
-  cloud: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing['0.5x'] },
+  cloud: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing['0.5x'], paddingHorizontal: spacing['1x'] },
   pill: {
     borderRadius: 18,
     paddingHorizontal: spacing['0.75x'],
