@@ -3,10 +3,11 @@ import type { ServiceState } from '../state';
 import * as ads from './ads';
 import * as auth from './auth';
 import * as core from './core';
+import * as layouts from './layouts';
 import * as media from './media';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
-const modules: RouteModule[] = [core, media, auth, ads];
+const modules: RouteModule[] = [core, media, auth, ads, layouts];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
