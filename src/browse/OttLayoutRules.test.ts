@@ -3,7 +3,7 @@ import { entryKey, firstWidgetIndex, insertAdSlots, sourceOf, type LayoutItem } 
 const items = (...types: string[]): LayoutItem[] => types.map((type, i) => ({ type, id: `${type}${i}` }));
 /** The entries as short labels: "s<n>" for slot n, the item's id otherwise. */
 const labels = (entries: ReturnType<typeof insertAdSlots>['entries']) =>
-  entries.map((e) => (e.type === 'sda' ? `s${String(e.sdaIndex)}@${String(e.top)}` : String(e.id)));
+  entries.map((e) => (e.type === 'sda' ? `s${String(e.sdaIndex)}@${String(e.top)}` : String((e as LayoutItem).id)));
 
 describe('the slot rule', () => {
   it('a page with a hero and the setting 2', () => {
