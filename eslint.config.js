@@ -22,6 +22,7 @@ const SDK_PACKAGES = [
   'expo-secure-store',
   'react-native-root-toast',
   '@react-native-community/netinfo',
+  'react-native-pager-view',
 ];
 
 module.exports = defineConfig([
