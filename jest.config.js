@@ -28,5 +28,6 @@ module.exports = {
     '^react-native-root-toast$': '<rootDir>/jest/doubles/rootToast.ts',
     '^react-native-pager-view$': '<rootDir>/jest/doubles/pagerView.tsx',
     '^react-native-google-cast$': '<rootDir>/jest/doubles/googleCast.tsx',
+    '^@jwplayer/jwplayer-react-native$': '<rootDir>/jest/doubles/jwPlayer.tsx',
   },
 };

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
+import * as JWPlayerKit from '@jwplayer/jwplayer-react-native';
 import * as GoogleCast from 'react-native-google-cast';
 
 type Resettable = { __reset(): void };
@@ -8,4 +9,5 @@ beforeEach(() => {
   (AsyncStorage as unknown as Resettable).__reset();
   (NetInfo as unknown as Resettable).__reset();
   (GoogleCast as unknown as Resettable).__reset();
+  (JWPlayerKit as unknown as Resettable).__reset();
 });

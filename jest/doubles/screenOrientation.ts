@@ -20,7 +20,16 @@ export const unlockAsync = jest.fn(async () => {
   lock = 'unlocked';
 });
 export const getOrientationAsync = jest.fn(async () => Orientation.PORTRAIT_UP);
-export const addOrientationChangeListener = jest.fn(() => ({ remove: jest.fn() }));
+type ChangeListener = (event: { orientationInfo: { orientation: number } }) => void;
+const changeListeners = new Set<ChangeListener>();
+export const addOrientationChangeListener = jest.fn((listener: ChangeListener) => {
+  changeListeners.add(listener);
+  return { remove: jest.fn(() => void changeListeners.delete(listener)) };
+});
+/** Tells every listener that the device turned to `orientation` (a value of Orientation). */
+export function __emitOrientation(orientation: number): void {
+  for (const listener of [...changeListeners]) listener({ orientationInfo: { orientation } });
+}
 export const removeOrientationChangeListener = jest.fn();
 
 export function __lock(): number | 'unlocked' {
@@ -28,4 +37,5 @@ export function __lock(): number | 'unlocked' {
 }
 export function __reset(): void {
   lock = OrientationLock.DEFAULT;
+  changeListeners.clear();
 }
