@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import * as Kit from 'react-native-google-cast';
 
 import {
   CastButtonComp,
@@ -12,18 +11,7 @@ import {
   type CastRemoteMediaClient,
   type CastSession,
 } from './cast';
-
-type Driver = {
-  __startSession(kind?: 'started' | 'resumed'): unknown;
-  __endSession(kind?: 'ended' | 'suspended'): void;
-  __setStatus(status: Record<string, unknown> | null): void;
-  __setCastState(state: string | null): void;
-  __progress(position: number, duration: number): void;
-  __progressInterval(): number;
-  __failNext(op: string, error?: unknown): void;
-  __calls: { op: string; args: unknown[] }[];
-};
-const kit = Kit as unknown as Driver;
+import * as kit from '../../jest/doubles/googleCast';
 
 function Page({ seen }: { seen: { client: CastRemoteMediaClient | null; session: CastSession | null }[] }) {
   const client = useRemoteMediaClient();

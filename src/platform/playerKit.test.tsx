@@ -1,10 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 import React from 'react';
-import * as Kit from '@jwplayer/jwplayer-react-native';
+import * as kit from '../../jest/doubles/jwPlayer';
 
 import { PlayerView, toKitConfig, type PlayerConfig } from './playerKit';
 
-const kit = Kit as unknown as { __configs: Record<string, unknown>[]; __raise(name: string, nativeEvent?: unknown): void };
 
 const config: PlayerConfig = {
   backgroundAudioEnabled: true,

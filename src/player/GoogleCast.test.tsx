@@ -1,24 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import * as CastKit from 'react-native-google-cast';
 
+import * as cast from '../../jest/doubles/googleCast';
 import { KitProviders } from '../components/testProviders';
 import { getCastContext, getCastSessionManager, type CastLoadRequest, type CastSession } from '../platform/cast';
 import { GoogleCast, sameContent, type GoogleCastProps } from './GoogleCast';
-
-type CastDouble = {
-  __startSession(kind?: 'started' | 'resumed'): unknown;
-  __endSession(kind?: 'ended' | 'suspended'): void;
-  __failStart(): void;
-  __setCastState(state: string | null): void;
-  __setStatus(status: Record<string, unknown> | null): void;
-  __playbackStarted(status: Record<string, unknown> | null): void;
-  __progress(position: number, duration: number): void;
-  __failNext(op: string, error?: unknown): void;
-  __listeners(name: string): number;
-  __calls: { op: string; args: unknown[] }[];
-};
-const cast = CastKit as unknown as CastDouble;
 
 const source: CastLoadRequest = { mediaInfo: { contentId: 'v1', contentUrl: 'https://cdn.test/v1.m3u8' }, autoplay: true };
 

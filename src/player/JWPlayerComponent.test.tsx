@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import * as ScreenOrientation from 'expo-screen-orientation';
 import React from 'react';
 import { Platform } from 'react-native';
-import * as Kit from '@jwplayer/jwplayer-react-native';
-import * as CastKit from 'react-native-google-cast';
 
+import * as kit from '../../jest/doubles/jwPlayer';
+import * as castKit from '../../jest/doubles/googleCast';
+import * as ScreenOrientation from '../../jest/doubles/screenOrientation';
 import { KitProviders } from '../components/testProviders';
 import { getCastSessionManager, type CastSession } from '../platform/cast';
 import { session } from '../services/Session';
@@ -13,18 +13,7 @@ import * as TimeTracker from '../services/TimeTracker';
 import { JWPlayerComponent, type JWPlayerComponentProps } from './JWPlayerComponent';
 import type { VideoRecord } from './VideoRecord';
 
-type PlayerDouble = {
-  __raise(name: string, nativeEvent?: unknown): void;
-  __current(): { stop: jest.Mock; setFullscreen: jest.Mock } | undefined;
-  __mountedCount(): number;
-  __configs: Record<string, unknown>[];
-};
-const kit = Kit as unknown as PlayerDouble;
-const castKit = CastKit as unknown as {
-  __startSession(): unknown;
-  __endSession(kind?: 'ended' | 'suspended'): void;
-};
-const orientation = ScreenOrientation as unknown as { __emitOrientation(value: number): void };
+const orientation = ScreenOrientation;
 
 const video: VideoRecord = {
   id: 'v1',
