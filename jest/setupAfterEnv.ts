@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import NetInfo from '@react-native-community/netinfo';
 import * as JWPlayerKit from '@jwplayer/jwplayer-react-native';
 import * as GoogleCast from 'react-native-google-cast';
+import * as AppleAuthentication from './doubles/appleAuthentication';
+import * as Facebook from './doubles/fbsdk';
 
 type Resettable = { __reset(): void };
 
@@ -10,4 +12,6 @@ beforeEach(() => {
   (NetInfo as unknown as Resettable).__reset();
   (GoogleCast as unknown as Resettable).__reset();
   (JWPlayerKit as unknown as Resettable).__reset();
+  (AppleAuthentication as unknown as Resettable).__reset();
+  (Facebook as unknown as Resettable).__reset();
 });

@@ -5,6 +5,7 @@ import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useMemo } from 'react';
 import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { logScreenView } from '../platform/analytics';
 import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
@@ -85,11 +86,14 @@ export default function App(): React.JSX.Element {
   );
 
   return (
-    <RootSiblingParent>
-      <IconRegistry icons={iconPacks} />
-      <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
-        {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
-      </ApplicationProvider>
-    </RootSiblingParent>
+    // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
+    <SafeAreaProvider>
+      <RootSiblingParent>
+        <IconRegistry icons={iconPacks} />
+        <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
+          {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+        </ApplicationProvider>
+      </RootSiblingParent>
+    </SafeAreaProvider>
   );
 }

@@ -4,10 +4,10 @@ import React from 'react';
 import { MaintainanceScreen } from './MaintainanceScreen';
 import type { RootRouteName, RootStackParamList } from './navigation';
 import { NotificationScreen } from './NotificationScreen';
+import { CoverScreen } from '../onboarding/CoverScreen';
+import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
 import {
-  CoverScreen,
   DetailsScreen,
-  IgnoreSignupScreen,
   LayoutScreen,
   LoginScreen,
   MainScreen,

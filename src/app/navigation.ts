@@ -23,6 +23,8 @@ export type RootStackParamList = {
         appleUserId?: string;
         appleToken?: string;
         facebookAccessToken?: string;
+        facebookUserId?: string;
+        needsSignUp?: boolean;
       })
     | undefined;
   SignupPin: ScreenViewParams | undefined;

@@ -2,11 +2,9 @@ import React from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export { CoverPlaceholder as CoverScreen } from './CoverPlaceholder';
 export { MainPlaceholder as MainScreen } from './MainPlaceholder';
 
 // Screens of later subsystems; each only names its route until it is built.
-export const IgnoreSignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const SignupPinScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const LoginScreen = (): React.JSX.Element => <PlaceholderScreen />;

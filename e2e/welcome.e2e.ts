@@ -1,0 +1,130 @@
+// The welcome screen against the stand-in: skipping, and Apple and Facebook through their web twins
+// (window.__zorviSocial, present in builds with EXPO_PUBLIC_E2E=1).
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { resetService, screenshot, waitForBrandFonts, waitForTestId, withPage, type OpenedPage } from './support';
+
+beforeEach(() => resetService());
+
+type Sent = { kind: string; name?: string; value: Record<string, string> };
+
+async function formEvents(page: Page): Promise<{ name?: string; formularios: string; envio: string }[]> {
+  const sent = await page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics.getSent());
+  return sent
+    .filter((e) => e.kind === 'event' && (e.name === 'signup' || e.name === 'login'))
+    .map((e) => ({ name: e.name, formularios: e.value.formularios, envio: e.value.envio_correcto }));
+}
+
+async function waitForEvents(page: Page, n: number): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics
+        .getSent()
+        .filter((e) => e.kind === 'event' && (e.name === 'signup' || e.name === 'login')).length >= wanted,
+    n,
+  );
+}
+
+const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
+
+/** The welcome screen with the Apple twin available from the start. */
+async function coverWithApple({ page, context }: OpenedPage): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await context.addInitScript(() => {
+    (window as unknown as { __zorviSocialSetup: object }).__zorviSocialSetup = { appleAvailable: true };
+  });
+  await page.reload();
+  await waitForTestId(page, 'apple-sign-in');
+}
+
+async function setApple(page: Page, next: unknown): Promise<void> {
+  await page.evaluate((outcome) => {
+    (window as unknown as { __zorviSocial: { apple: { setNext(o: unknown): void } } }).__zorviSocial.apple.setNext(outcome);
+  }, next);
+}
+
+const APPLE_CREDENTIAL = (user: string) => ({
+  credential: {
+    user,
+    email: 'nuevo@privaterelay.test',
+    fullName: { givenName: 'Nuevo', familyName: 'Usuario' },
+    authorizationCode: 'apple-code-e2e',
+    identityToken: 'apple-id-token-e2e',
+  },
+});
+
+test('"Saltar", then "Acceder" returns; "Seguir sin registrar" leads to "Main" over the welcome screen', async () => {
+  await withPage('welcome-skip', '/', async ({ page }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await waitForBrandFonts(page);
+    await screenshot(page, 'welcome-cover');
+    await page.getByText('Saltar').click();
+    await waitForTestId(page, 'screen-IgnoreSignup');
+    await screenshot(page, 'welcome-ignore-signup');
+    await page.getByText('ACCEDER').click();
+    await page.getByTestId('screen-IgnoreSignup').waitFor({ state: 'detached' });
+    await page.getByText('Saltar').click();
+    await page.getByText('SEGUIR SIN REGISTRAR').click();
+    await waitForTestId(page, 'screen-Main');
+    assert.equal(await count(page, 'screen-IgnoreSignup'), 0);
+    assert.equal(await count(page, 'screen-Cover'), 1);
+    // Skipping logs no form event.
+    assert.deepEqual(await formEvents(page), []);
+  });
+});
+
+test('Apple: a cancel stays without a toast; a known account reaches "Main"', async () => {
+  await withPage('welcome-apple-found', '/', async (opened) => {
+    const { page, consoleLines } = opened;
+    await coverWithApple(opened);
+    await waitForBrandFonts(page);
+    await screenshot(page, 'welcome-cover-apple');
+    await setApple(page, 'cancel');
+    await page.getByTestId('apple-sign-in').click();
+    await waitForEvents(page, 2);
+    assert.equal(await page.getByText('Usuario no encontrado.').count(), 0);
+    assert.deepEqual((await formEvents(page)).map((e) => e.formularios), [
+      'seleccionar método iniciar sesión con apple',
+      'proceso de apple',
+    ]);
+    await setApple(page, APPLE_CREDENTIAL('001234.apple.u8'));
+    await page.getByTestId('apple-sign-in').click();
+    await waitForTestId(page, 'screen-Main');
+    await page.getByText('¡Bienvenido!').waitFor();
+    assert.ok(!consoleLines.some((line) => /apple-code-e2e|apple-id-token-e2e|key-apple-0008/.test(line)));
+  });
+});
+
+test('Apple: an unknown identity opens the sign-up form, which does not show the code', async () => {
+  await withPage('welcome-apple-signup', '/', async (opened) => {
+    const { page } = opened;
+    await coverWithApple(opened);
+    await setApple(page, APPLE_CREDENTIAL('000999.nobody'));
+    await page.getByTestId('apple-sign-in').click();
+    await waitForTestId(page, 'screen-Signup');
+    assert.equal(await page.getByText(/apple-code-e2e/).count(), 0);
+  });
+});
+
+test('Facebook, started through the twin, reaches "Main" for a known profile', async () => {
+  await withPage('welcome-facebook', '/', async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await page.evaluate(() => {
+      const social = (window as unknown as {
+        __zorviSocial: { facebook: { setNext(n: unknown): void }; startFacebook(): void };
+      }).__zorviSocial;
+      social.facebook.setNext({
+        login: { granted: ['email', 'public_profile'] },
+        token: { accessToken: 'fbtoken-fb-10006', userID: 'fb-10006', permissions: ['email'] },
+        profile: { userID: 'fb-10006', name: 'Fran Mora', email: 'fran@example.test' },
+      });
+      social.startFacebook();
+    });
+    await waitForTestId(page, 'screen-Main');
+    assert.deepEqual((await formEvents(page)).map((e) => e.name), ['signup', 'login']);
+    assert.ok(!consoleLines.some((line) => /fbtoken-fb-10006|key-facebook-0006/.test(line)));
+  });
+});

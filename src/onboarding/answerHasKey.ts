@@ -1,0 +1,7 @@
+import { readId } from '../services/Settings';
+
+/** A sign-in answer only signs the user in when it carries a key: missing, null or "" does not. */
+export function answerHasKey(answer: Record<string, unknown>): boolean {
+  const key = readId(answer.apikey);
+  return key !== undefined && key !== '';
+}
