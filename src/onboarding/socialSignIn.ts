@@ -14,7 +14,7 @@ import {
 import { isApiError } from '../services/apiFetch';
 import { getAppleCheck, getFacebookCheck } from '../services/endpoints';
 import { session } from '../services/Session';
-import { isPlainRecord } from '../services/Settings';
+import { isPlainRecord } from '../services/records';
 import { answerHasKey } from './answerHasKey';
 
 /** What both chains resolve with; a hand-back (needsSignUp) goes whole to "Signup" as its parameters. */
@@ -70,7 +70,7 @@ const given = (value: string | null | undefined): value is string => typeof valu
 /** Stores a found account; a store that refuses the write ends the chain with the generic text. */
 async function storeAccount(answer: Record<string, unknown>, tag: string): Promise<SocialSignInResult> {
   try {
-    await session.save(answer);
+    await session.saveUserAnswer(answer);
   } catch (error) {
     console.error(`${tag} Could not store the session: ${describeFailure(error)}`);
     throw t('error_generic');
