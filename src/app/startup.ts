@@ -1,12 +1,7 @@
 import { appVersion } from '../platform/device';
-import { completeVersion } from '../services/Settings';
+import { completeVersion, compareVersions } from '../services/versions';
 
 export { completeVersion };
-
-/** Leading digits of a version part as a decimal number; NaN when it starts with none. */
-function partNumber(part: string | undefined): number {
-  return typeof part === 'string' && /^\d/.test(part.trim()) ? parseInt(part.trim(), 10) : Number.NaN;
-}
 
 /**
  * Whether this app's version is below the minimum the server accepts. No
@@ -15,19 +10,9 @@ function partNumber(part: string | undefined): number {
  */
 export function isAppVersionLocked(minimum: unknown, current: string = appVersion()): boolean {
   if (typeof minimum !== 'string' || minimum === '') return false;
-  const wanted = String(completeVersion(minimum)).split('.');
-  const mine = String(completeVersion(current)).split('.');
-  console.log('Mininal accepted App version: ' + JSON.stringify(wanted));
-  console.log('Current App version: ' + JSON.stringify(mine));
-  for (let i = 0; i < mine.length; i += 1) {
-    const a = partNumber(mine[i]);
-    const b = partNumber(wanted[i]);
-    if (Number.isNaN(a) || Number.isNaN(b)) return false;
-    if (a < b) return true;
-    if (a > b) return false;
-    if (i + 1 >= mine.length || mine[i + 1] === '') return false;
-  }
-  return false;
+  console.log('Mininal accepted App version: ' + JSON.stringify(String(completeVersion(minimum)).split('.')));
+  console.log('Current App version: ' + JSON.stringify(String(completeVersion(current)).split('.')));
+  return compareVersions(current, minimum) === -1;
 }
 
 export type SessionFacts = { isLogged: unknown; confirmed: unknown; disabled: unknown };

@@ -4,10 +4,12 @@ import { appVersion, platformOS } from '../platform/device';
 import { BASE_URL, SITE_URL } from './constants';
 import { getSettings } from './endpoints';
 import { EventBus } from './EventBus';
+import { completeVersion, compareVersions } from './versions';
 import { isPlainRecord, readFlag, readList, readNumber, readText, readTextList } from './records';
 
 export const SETTINGS_KEY = 'settings';
 
+export { completeVersion } from './versions';
 // Callers that import the record readers from here still can.
 export { isPlainRecord, readFlag, readId, readList, readNumber, readText, readTextList } from './records';
 
@@ -31,30 +33,11 @@ export type Avatar = { id?: string | number; image?: string; premium?: boolean; 
 /** The body of GET "/v1/settings", kept whole. Fields are read through the getters. */
 export type SettingsRecord = Record<string, unknown>;
 
-/** The four-part form of a dotted version ("1.2" is "1.2.0.0"); false when there is none. */
-export function completeVersion(version: unknown): string | false {
-  if (version === undefined || version === null) return false;
-  const parts = String(version).split('.');
-  if (parts.length === 4) return parts.join('.');
-  const four = parts.slice(0, 4);
-  while (four.length < 4) four.push('0');
-  return four.join('.');
-}
-
 /** "version" when `current` is at or above `required` (both dotted texts), else null. */
 export function checkReviewVersion(required: unknown, current: string = appVersion()): 'version' | null {
   if (typeof required !== 'string') return null;
-  const wanted = (completeVersion(required) as string).split('.');
-  const mine = (completeVersion(current) as string).split('.');
-  for (let i = 0; i < 4; i += 1) {
-    const a = parseInt(mine[i], 10);
-    const b = parseInt(wanted[i], 10);
-    if (Number.isNaN(a) || Number.isNaN(b)) return null;
-    if (a > b) return 'version';
-    if (a < b) return null;
-    if (i + 1 >= 4 || mine[i + 1] === '') return 'version';
-  }
-  return 'version';
+  const order = compareVersions(current, required);
+  return order !== null && order >= 0 ? 'version' : null;
 }
 
 let firstInstance: Settings | null = null;
