@@ -13,6 +13,7 @@ import { lockPortrait, unlockAllOrientations } from '../platform/orientation';
 import { getTrackingStatus, requestTracking } from '../platform/tracking';
 import { isApiError } from '../services/apiFetch';
 import { appRate } from '../services/AppRate';
+import { FOREGROUND_REFRESH_KEY } from '../services/constants';
 import { DownloadsManager } from '../services/DownloadsManager';
 import { session } from '../services/Session';
 import { settings, type SettingsRecord } from '../services/Settings';
@@ -22,7 +23,7 @@ import { useBlockingEvents } from './blocking';
 import type { RootRouteName, RootScreenProps } from './navigation';
 import { isAppVersionLocked, isSignedInForStartup } from './startup';
 
-export const FOREGROUND_REFRESH_KEY = 'FOREGROUND_REFRESH';
+export { FOREGROUND_REFRESH_KEY };
 
 type Failure = { message?: string };
 

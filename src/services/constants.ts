@@ -14,6 +14,9 @@ export const YOUBORA_ACCOUNT_CODE = buildSettings.YOUBORA_ACCOUNT_CODE;
 export const PLACEHOLDER_IMAGE = buildSettings.PLACEHOLDER_IMAGE;
 export const ANDROID_PACKAGE = buildSettings.ANDROID_PACKAGE;
 
+/** "1" while the user is away on the site's premium pages: the app restarts at "Splash" on return. */
+export const FOREGROUND_REFRESH_KEY = 'FOREGROUND_REFRESH';
+
 export const LAYOUT_SCROLL_OFFSET = 70;
 export const TOPBAR_SCROLL_OFFSET = 30;
 export const TOPBAR_FADE_SPEED = 150;

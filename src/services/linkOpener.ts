@@ -6,6 +6,7 @@ import { t } from '../i18n/i18n';
 import { canOpenURL, openURL } from '../platform/linking';
 import { showToast } from '../platform/toast';
 import { log } from './analyticsHelpers';
+import { FOREGROUND_REFRESH_KEY } from './constants';
 import {
   addApiKey,
   getDomain,
@@ -29,7 +30,7 @@ import { safeOpenUrl, withoutApiKey } from './urls';
 export { getDomain } from './linkRules';
 export type { OpenableItem } from './linkRules';
 
-export const FOREGROUND_REFRESH_KEY = 'FOREGROUND_REFRESH';
+export { FOREGROUND_REFRESH_KEY };
 
 type NavState = {
   key?: string;
