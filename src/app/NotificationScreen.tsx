@@ -3,7 +3,7 @@ import React, { useEffect, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { FastImage } from '../components/fastImage';
-import { resetToSplash } from '../components/navigationHelpers';
+import { type ResettableNavigation, signOutToSplash } from '../components/navigationHelpers';
 import { t } from '../i18n/i18n';
 import { EventBus, type PushNotification } from '../services/EventBus';
 import type { OpenableItem } from '../services/linkRules';
@@ -13,7 +13,7 @@ import { colors, spacing } from '../theme';
 
 type CardNotification = PushNotification & { attachments?: Record<string, unknown> | null };
 
-type CardNavigation = Parameters<typeof resetToSplash>[0] & { goBack?: () => void };
+type CardNavigation = ResettableNavigation & { goBack?: () => void };
 
 export type NotificationScreenProps = {
   navigation: CardNavigation;
@@ -90,12 +90,7 @@ export function NotificationScreen({ navigation, route }: NotificationScreenProp
     navigation.goBack?.();
   };
 
-  const onAccess = () => {
-    session
-      .logout()
-      .then(() => resetToSplash(navigation))
-      .catch((error: unknown) => console.error('[Notification] logout failed', String(error)));
-  };
+  const onAccess = () => void signOutToSplash(navigation);
 
   const onClose = () => {
     pending.current = null;

@@ -4,9 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import type { ApiError } from '../services/apiFetch';
-import { session } from '../services/Session';
 import { colors, spacing } from '../theme';
-import { resetToSplash } from './navigationHelpers';
+import { type ResettableNavigation, signOutToSplash } from './navigationHelpers';
 
 export type ResultsInformationProps = {
   /** The request succeeded with an empty list. */
@@ -15,7 +14,7 @@ export type ResultsInformationProps = {
   /** Run the request again; the retry button shows only with it. */
   onRetry?: () => void;
   /** Used by the sign-in button to start over at "Splash". */
-  navigation?: Parameters<typeof resetToSplash>[0];
+  navigation?: ResettableNavigation | null;
 };
 
 type Content = { title: string; lines: string[]; button?: 'login' | 'retry' };
@@ -39,14 +38,7 @@ export function contentOf({ noResults, error }: Pick<ResultsInformationProps, 'n
 function ResultsInformationView({ noResults, error, onRetry, navigation }: ResultsInformationProps): React.JSX.Element {
   const content = contentOf({ noResults, error });
 
-  const signIn = () => {
-    session
-      .logout()
-      .then(() => {
-        if (navigation) resetToSplash(navigation);
-      })
-      .catch((failure: unknown) => console.error('[ResultsInformation] logout failed', String(failure)));
-  };
+  const signIn = () => void signOutToSplash(navigation);
 
   return (
     <View style={styles.cover} testID="results-information">

@@ -1,10 +1,14 @@
 import { CommonActions } from '@react-navigation/native';
 
-type ResettableNavigation = {
-  dispatch?: (action: object) => void;
-  getParent?: () => ResettableNavigation | undefined;
-  getState?: () => { key?: string; routeNames?: string[] } | undefined;
-  replace?: (name: string, params?: object) => void;
+import { errorMessage } from '../services/errors';
+import { session } from '../services/Session';
+
+// Methods, not function fields: any navigation object of the app fits, whatever its action types.
+export type ResettableNavigation = {
+  dispatch?(action: object): void;
+  getParent?(): ResettableNavigation | undefined;
+  getState?(): { key?: string; routeNames?: string[] } | undefined;
+  replace?(name: string, params?: object): void;
 };
 
 /**
@@ -22,4 +26,22 @@ export function resetToSplash(navigation: ResettableNavigation | null | undefine
   const key = root.getState?.()?.key;
   const action = CommonActions.reset({ index: 0, routes: [{ name: 'Splash' }] });
   root.dispatch(key ? { ...action, target: key } : action);
+}
+
+/**
+ * Signs the user out, then starts over at "Splash" alone on the root stack (`resetToSplash`).
+ * `stillWanted`, asked once signed out, lets a screen that has gone meanwhile skip the reset.
+ * Never rejects: a failure is logged.
+ */
+export function signOutToSplash(
+  navigation: ResettableNavigation | null | undefined,
+  options: { stillWanted?: () => boolean } = {},
+): Promise<void> {
+  return session
+    .logout()
+    .then(() => {
+      if (options.stillWanted?.() === false) return;
+      resetToSplash(navigation);
+    })
+    .catch((error: unknown) => console.error(`Sign-out failed: ${errorMessage(error)}`));
 }

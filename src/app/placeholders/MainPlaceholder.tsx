@@ -1,10 +1,10 @@
 import React, { useEffect } from 'react';
 
-import { session } from '../../services/Session';
+import { signOutToSplash } from '../../components/navigationHelpers';
 import { EventBus } from '../../services/EventBus';
 import { open, type OpenableItem, type OpenerNavigation } from '../../services/linkOpener';
 import { useBlockingEvents } from '../blocking';
-import { navigationRef, resetRoot, type RootScreenProps } from '../navigation';
+import { navigationRef, type RootScreenProps } from '../navigation';
 import { PlaceholderScreen } from './PlaceholderScreen';
 
 // The card publishes its target while it is being removed; the target opens once it has gone.
@@ -35,12 +35,7 @@ export function MainPlaceholder({ navigation, route }: Partial<RootScreenProps<'
       if (navigationRef.isReady()) navigationRef.navigate('Notification', { ...payload });
     });
     const logout = EventBus.subscribe('logout', () => {
-      session
-        .logout()
-        .then(() => {
-          if (mounted) resetRoot('Splash');
-        })
-        .catch((error: unknown) => console.error('Main logout failed', error));
+      void signOutToSplash(navigation, { stillWanted: () => mounted });
     });
     return () => {
       mounted = false;
