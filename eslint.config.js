@@ -44,4 +44,22 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A façade depends on nothing above it: app code passes in what it needs.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../app/*', '../services/*', '../components/*', '../browse/*', '../player/*', '../chat/*', '../onboarding/*', '../profile/*'],
+              message: 'Façades import nothing of the app; take it as an argument.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,4 +1,5 @@
 import { hasStarted, isLive } from '../services/liveSchedule';
+import { isPlainRecord } from '../services/records';
 
 // The body of GET "/v1/videos/<id>". Every field may be missing, and the record is
 // kept whole (fields we do not know travel with it, e.g. into a download).
@@ -61,24 +62,20 @@ export type VideoRecord = {
   [key: string]: unknown;
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /**
  * A server answer as a video record, or null when it is not a record at all.
  * The record is kept as sent; only a numeric id becomes its text, since ids key
  * requests and downloads.
  */
 export function asVideoRecord(value: unknown): VideoRecord | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainRecord(value)) return null;
   if (typeof value.id === 'number' && Number.isFinite(value.id)) return { ...value, id: String(value.id) };
   return value as VideoRecord;
 }
 
 type Maybe = VideoRecord | null | undefined;
 
-const field = (video: Maybe, name: string): unknown => (isRecord(video) ? video[name] : undefined);
+const field = (video: Maybe, name: string): unknown => (isPlainRecord(video) ? video[name] : undefined);
 const nonEmptyList = (value: unknown): boolean => Array.isArray(value) && value.length > 0;
 
 export const isPremiumVideo = (video: Maybe): boolean => Boolean(field(video, 'premium'));
@@ -95,7 +92,7 @@ export const isChatAvailable = (video: Maybe, playedOffline = false): boolean =>
 
 /** "premium" for a premium or pay-per-view video, "standard" otherwise, "" without a record. */
 export function videoContentType(video: Maybe): '' | 'premium' | 'standard' {
-  if (!isRecord(video)) return '';
+  if (!isPlainRecord(video)) return '';
   return isPremiumVideo(video) || isPayPerViewVideo(video) ? 'premium' : 'standard';
 }
 

@@ -1,6 +1,7 @@
 import { StyleService, useStyleSheet } from '@ui-kitten/components';
 import { ImageStyle, StyleSheet, TextStyle, ViewStyle } from 'react-native';
 
+import { errorMessage } from '../services/errors';
 import { colors } from './colors';
 
 export type StyleEntry = ViewStyle | TextStyle | ImageStyle;
@@ -23,9 +24,7 @@ export const baseStyles = {
 
 export type BaseStyles = typeof baseStyles;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const messageOf = (error: unknown): string => errorMessage(error);
 
 export function mergeJSON<B extends StyleEntries, S extends StyleEntries>(
   base: B,
