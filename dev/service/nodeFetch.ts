@@ -56,7 +56,12 @@ export function nodeFetch(input: string | { toString(): string }, init: NodeFetc
   return new Promise((resolve, reject) => {
     const signal = init.signal ?? null;
     if (signal?.aborted) return reject(abortError());
-    const req = http.request(url, { method: init.method ?? 'GET', headers: init.headers ?? {}, agent: false });
+    const headers: Record<string, string> = { ...(init.headers ?? {}) };
+    // Node sends a DELETE body without chunked framing: the length must travel with it, as browsers send it.
+    if (typeof init.body === 'string' && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-length')) {
+      headers['Content-Length'] = String(Buffer.byteLength(init.body));
+    }
+    const req = http.request(url, { method: init.method ?? 'GET', headers, agent: false });
     const onAbort = () => req.destroy(abortError());
     signal?.addEventListener('abort', onAbort, { once: true });
     req.on('error', (error) => {
