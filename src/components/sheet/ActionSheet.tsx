@@ -141,7 +141,10 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
 
   show = (): void => {
     if (this.phase === 'open' || this.phase === 'opening') return;
+    // Shown again while still sliding out: that closing counts, so the owner's reset runs.
+    const interruptedClose = this.phase === 'closing';
     this.phase = 'opening';
+    if (interruptedClose) this.props.onClose?.();
     this.scrollOffset = 0;
     this.translateY.setValue(this.offscreen);
     if (this.mounted) this.setState({ visible: true });
