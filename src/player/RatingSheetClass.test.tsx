@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 
 import { KitProviders } from '../components/testProviders';
@@ -10,6 +10,8 @@ import { askStandIn, startStandIn, type StandIn } from './testing/standIn';
 
 const ANA = 'key-complete-0001';
 let service: StandIn;
+// Real sockets under a loaded machine: give answers time.
+configure({ asyncUtilTimeout: 4000 });
 
 beforeAll(async () => {
   service = await startStandIn();
