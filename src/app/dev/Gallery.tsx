@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { Loader } from '../../components/Loader';
 import { NoResultsView } from '../../components/NoResultsView';
 import { ResultsInformation } from '../../components/ResultsInformation';
+import { CAST_GALLERY } from '../../player/dev/castGallery';
 import { PLAYER_GALLERY } from '../../player/dev/playerGallery';
 import type { ApiError } from '../../services/apiFetch';
 import { colors } from '../../theme';
@@ -28,6 +29,7 @@ const PANELS: Record<string, () => React.JSX.Element> = {
   club: () => <NoResultsView type="CLUB" />,
   loader: () => <Loader />,
   ...PLAYER_GALLERY,
+  ...CAST_GALLERY,
 };
 
 export function galleryCase(search: string): string | null {
