@@ -1,7 +1,8 @@
 import { Text } from '@ui-kitten/components';
+import type { ImageProps } from 'expo-image';
 import { StatusBar } from 'expo-status-bar';
 import React, { useEffect } from 'react';
-import { BackHandler, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MemoizedScalableImage } from '../components/MemoizedScalableImage';
@@ -45,7 +46,7 @@ export function BlockingFooter(): React.JSX.Element {
 }
 
 type Props = {
-  picture: ImageSourcePropType;
+  picture: ImageProps['source'];
   title: string;
   /** Padding of the content column. */
   columnStyle?: object;

@@ -1,5 +1,12 @@
 import React, { forwardRef } from 'react';
-import { KeyboardAvoidingView as PlatformKeyboardAvoidingView, Platform, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+import {
+  KeyboardAvoidingView as PlatformKeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  type ScrollViewInstance,
+  type ScrollViewProps,
+} from 'react-native';
 
 export type KeyboardAvoidingViewProps = ScrollViewProps;
 
@@ -7,7 +14,7 @@ export type KeyboardAvoidingViewProps = ScrollViewProps;
  * The forms' scroll container: keeps the focused field above the keyboard on both platforms;
  * the caller's properties win over these settings.
  */
-export const KeyboardAvoidingView = forwardRef<ScrollView, KeyboardAvoidingViewProps>(function KeyboardAvoidingView(props, ref) {
+export const KeyboardAvoidingView = forwardRef<ScrollViewInstance, KeyboardAvoidingViewProps>(function KeyboardAvoidingView(props, ref) {
   const scroll = (
     <ScrollView
       ref={ref}

@@ -1,7 +1,7 @@
 import { Text } from '@ui-kitten/components';
-import { Image } from 'expo-image';
+import { Image, type ImageProps } from 'expo-image';
 import React, { memo, useState } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import { colors, spacing } from '../theme';
@@ -17,7 +17,7 @@ export type NoResultsViewProps = {
   horizontal?: number;
 };
 
-type Panel = { picture?: ImageSourcePropType; height?: number; title?: string; description?: string };
+type Panel = { picture?: ImageProps['source']; height?: number; title?: string; description?: string };
 
 const PANELS: Record<NoResultsType, () => Panel> = {
   USER_LISTS: () => ({
