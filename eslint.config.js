@@ -1,4 +1,5 @@
 // https://docs.expo.dev/guides/using-eslint/
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -61,5 +62,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // The testing library's render, fireEvent, act and rerender are async: an unawaited one
+    // lets the test assert before the tree has settled.
+    files: ['**/*.test.{ts,tsx}', 'src/**/testing/**/*.{ts,tsx}', 'jest/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
 ]);

@@ -31,9 +31,9 @@ describe('maintenance', () => {
     jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'] });
     service.on('GET /v1/settings', () => new Promise(() => undefined));
     await show('Maintainance', { retryAfter });
-    act(() => jest.advanceTimersByTime(ms - 1));
+    await act(() => jest.advanceTimersByTime(ms - 1));
     expect(rootRoutes()).toEqual(['Maintainance']);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(rootRoutes()).toEqual(['Splash']);
     expect(console.log).toHaveBeenCalledWith('Launching splash...');
   });
@@ -49,9 +49,9 @@ describe('maintenance', () => {
 describe('version lock', () => {
   it('opens the store page when the system can', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
     await show('VersionLock');
-    fireEvent.press(screen.getByText('ACTUALIZAR'));
+    await fireEvent.press(screen.getByText('ACTUALIZAR'));
     await act(async () => undefined);
     expect(open).toHaveBeenCalledWith(storePageUrl());
     expect(storePageUrl('ios')).toBe('itms-apps://apps.apple.com/app/id1563087342');
@@ -63,7 +63,7 @@ describe('version lock', () => {
     const open = jest.spyOn(Linking, 'openURL').mockClear();
     const toast = jest.spyOn(Toast, 'show');
     await show('VersionLock');
-    fireEvent.press(screen.getByText('ACTUALIZAR'));
+    await fireEvent.press(screen.getByText('ACTUALIZAR'));
     await act(async () => undefined);
     expect(open).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith(`No hemos podido abrir este enlace:\n${storePageUrl()}`, expect.anything());
@@ -77,5 +77,6 @@ it.each(['VersionLock', 'Maintainance', 'WaitingRoom'] as const)('the back butto
   await show(route, { retryAfter: '60' });
   // The navigator listens too; the screen's own listener is the one that swallows the press.
   const handlers = add.mock.calls.filter(([name]) => name === 'hardwareBackPress').map(([, handler]) => handler);
-  expect(handlers.some((handler) => handler() === true)).toBe(true);
+  const press = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  expect(handlers.some((handler) => handler(press) === true)).toBe(true);
 });

@@ -29,7 +29,7 @@ afterEach(() => {
 });
 
 async function showCard(notification: PushNotification) {
-  render(
+  await render(
     <KitProviders>
       <NavigationContainer ref={ref}>
         <Root.Navigator initialRouteName="Main" screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -95,7 +95,7 @@ describe('pictureOf', () => {
 describe('NotificationScreen buttons', () => {
   it('"Abrir" closes the card and then hands on the video', async () => {
     await showCard({ title: 't', additionalData: { media: 'video', id: 'v1', url: '' } });
-    fireEvent.press(screen.getByText('Abrir'));
+    await fireEvent.press(screen.getByText('Abrir'));
     await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
     expect(published).toEqual([{ id: 'v1', model: 'video' }]);
   });
@@ -104,7 +104,7 @@ describe('NotificationScreen buttons', () => {
     await session.save({ id: 1, apikey: 'K' });
     const data = { media: 'promo', url: 'https://zorvi.tv/go-premium', force: true, title: 'x' };
     await showCard({ title: 't', additionalData: data });
-    fireEvent.press(screen.getByText('Abrir'));
+    await fireEvent.press(screen.getByText('Abrir'));
     await waitFor(() => expect(published).toEqual([data]));
     expect(rootRoutes()).toEqual(['Main']);
   });
@@ -112,14 +112,14 @@ describe('NotificationScreen buttons', () => {
   it.each(['Cancelar', 'back'])('closing with %s hands on nothing', async (how) => {
     await showCard({ title: 't', additionalData: { media: 'video', id: 'v1' } });
     if (how === 'back') await act(async () => ref.goBack());
-    else fireEvent.press(screen.getByText(how));
+    else await fireEvent.press(screen.getByText(how));
     await waitFor(() => expect(rootRoutes()).toEqual(['Main']));
     expect(published).toEqual([]);
   });
 
   it('"Acceder" signs out and leaves "Splash" alone on the root stack', async () => {
     await showCard({ title: 't', additionalData: { media: 'promo', url: 'https://zorvi.tv/go-premium' } });
-    fireEvent.press(screen.getByText('Acceder'));
+    await fireEvent.press(screen.getByText('Acceder'));
     await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
     expect(published).toEqual([]);
   });

@@ -68,7 +68,7 @@ describe('start-up: where the first run leads', () => {
     seed(seeds);
     if (!online) offline();
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: { ...(seeds as { user?: object }).user } });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     expect(rootRoutes()).toEqual([route]);
     expect(service.paths()).toEqual(requests);
@@ -114,7 +114,7 @@ describe('start-up: where the first run leads', () => {
     seed(seeds);
     if (!online) offline();
     service.on('GET /v1/settings', { body: { minAppVersion: '9.0' } });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('screen-VersionLock')).toBeTruthy();
     expect(service.paths()).not.toContain('GET /v1/me');
   });
@@ -123,7 +123,7 @@ describe('start-up: where the first run leads', () => {
     device.__setDeviceType(Device.DeviceType.TABLET);
     seed({ user: USER });
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
-    renderRoot();
+    await renderRoot();
     await screen.findByTestId('screen-Main');
     expect(orientation.__lock()).toBe('unlocked');
   });
@@ -131,7 +131,7 @@ describe('start-up: where the first run leads', () => {
   it('keeps phones in portrait', async () => {
     seed({ user: USER });
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
-    renderRoot();
+    await renderRoot();
     await screen.findByTestId('screen-Main');
     expect(orientation.__lock()).toBe(ScreenOrientation.OrientationLock.PORTRAIT_UP);
   });
@@ -139,7 +139,7 @@ describe('start-up: where the first run leads', () => {
   it('asks for tracking while the answer is undecided, and only then', async () => {
     tracking.__setStatus('undetermined');
     service.on('GET /v1/settings', { body: SETTINGS });
-    renderRoot();
+    await renderRoot();
     await screen.findByTestId('screen-Cover');
     expect(tracking.requestTrackingPermissionsAsync).toHaveBeenCalledTimes(1);
   });
@@ -147,7 +147,7 @@ describe('start-up: where the first run leads', () => {
   it('clears FOREGROUND_REFRESH', async () => {
     storage.__data.set('FOREGROUND_REFRESH', '1');
     service.on('GET /v1/settings', { body: SETTINGS });
-    renderRoot();
+    await renderRoot();
     await screen.findByTestId('screen-Cover');
     expect(storage.__data.has('FOREGROUND_REFRESH')).toBe(false);
   });
@@ -157,12 +157,12 @@ describe('start-up: failures', () => {
   it('a failed settings fetch shows the card with its message; retry keeps it under the spinner', async () => {
     const second = deferred();
     service.on('GET /v1/settings', { status: 500 }, () => second.promise);
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByText('Oops! Algo ha fallado.')).toBeTruthy();
     expect(screen.getByTestId('splash-error-message')).toBeTruthy();
     expect(screen.queryByTestId('splash-spinner')).toBeNull();
 
-    fireEvent.press(screen.getByText('Probar de nuevo'));
+    await fireEvent.press(screen.getByText('Probar de nuevo'));
     expect(await screen.findByTestId('splash-spinner')).toBeTruthy();
     expect(screen.getByTestId('splash-error')).toBeTruthy();
 
@@ -174,7 +174,7 @@ describe('start-up: failures', () => {
   it('a failed user refresh shows the card without a message line', async () => {
     seed({ user: USER });
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { status: 500 });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('splash-error')).toBeTruthy();
     expect(screen.queryByTestId('splash-error-message')).toBeNull();
   });
@@ -182,19 +182,19 @@ describe('start-up: failures', () => {
   it('a store that cannot be read shows the card instead of spinning for ever', async () => {
     storage.__fail('getItem');
     service.on('GET /v1/settings', { body: SETTINGS });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('splash-error')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
 
     storage.__heal();
-    fireEvent.press(screen.getByText('Probar de nuevo'));
+    await fireEvent.press(screen.getByText('Probar de nuevo'));
     expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
   });
 
   it('offline and signed in with no stored settings shows the card and asks nothing', async () => {
     seed({ user: USER });
     offline();
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('splash-error')).toBeTruthy();
     expect(service.requests).toHaveLength(0);
   });
@@ -202,10 +202,10 @@ describe('start-up: failures', () => {
   it('offline without an account: the card, then on by itself when the network comes back', async () => {
     offline();
     service.on('GET /v1/settings', 'network-error', { body: SETTINGS });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('splash-error')).toBeTruthy();
 
-    act(() => net.__setState({ isInternetReachable: true }));
+    await act(() => net.__setState({ isInternetReachable: true }));
     expect(await screen.findByTestId('screen-Cover')).toBeTruthy();
     // The failed run and the one the network started count one start each.
     expect(starts()).toBe(2);
@@ -216,10 +216,10 @@ describe('start-up: failures', () => {
     const first = deferred();
     const second = deferred();
     service.on('GET /v1/settings', () => first.promise, () => second.promise);
-    renderRoot();
+    await renderRoot();
     await waitFor(() => expect(service.requests).toHaveLength(1));
 
-    act(() => net.__setState({ isInternetReachable: true }));
+    await act(() => net.__setState({ isInternetReachable: true }));
     await waitFor(() => expect(service.requests).toHaveLength(2));
 
     await act(async () => first.resolve('network-error'));
@@ -235,9 +235,9 @@ describe('start-up: failures', () => {
     seed({ user: USER });
     const pending = deferred();
     service.on('GET /v1/settings', () => pending.promise).on('GET /v1/me', { body: USER });
-    renderRoot();
+    await renderRoot();
     await waitFor(() => expect(service.requests).toHaveLength(1));
-    act(() => offline());
+    await act(() => offline());
     await act(async () => pending.resolve({ body: SETTINGS }));
     expect(await screen.findByTestId('screen-Main')).toBeTruthy();
     expect(service.paths()).toEqual(['GET /v1/settings']);
@@ -246,10 +246,10 @@ describe('start-up: failures', () => {
   it('a run that ends after the screen is gone does nothing', async () => {
     const pending = deferred();
     service.on('GET /v1/settings', () => pending.promise);
-    renderRoot();
+    await renderRoot();
     await waitFor(() => expect(service.requests).toHaveLength(1));
     // Two requests failing at once: whoever hears it first, one blocking screen.
-    act(() => {
+    await act(() => {
       EventBus.publish('maintenance', { retryAfter: '60' });
       EventBus.publish('waitingRoom', { retryAfter: '60' });
     });
@@ -264,9 +264,9 @@ describe('start-up: failures', () => {
 describe('start-up: blocking answers', () => {
   it('a 495 on the settings shows one maintenance screen, alone on the stack', async () => {
     service.on('GET /v1/settings', { status: 495, headers: { 'retry-after': '120' } });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('screen-Maintainance')).toBeTruthy();
-    act(() => EventBus.publish('waitingRoom', { retryAfter: '5' }));
+    await act(() => EventBus.publish('waitingRoom', { retryAfter: '5' }));
     expect(rootRoutes()).toEqual(['Maintainance']);
   });
 
@@ -275,7 +275,7 @@ describe('start-up: blocking answers', () => {
       status: 499,
       headers: { 'retry-after': '30', 'waiting-content': 'https://zorvi.tv/media/waiting.mp4' },
     });
-    renderRoot();
+    await renderRoot();
     expect(await screen.findByTestId('screen-WaitingRoom')).toBeTruthy();
     const { navigationRef } = jest.requireActual('./navigation') as typeof import('./navigation');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({

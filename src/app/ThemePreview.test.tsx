@@ -37,7 +37,7 @@ afterEach(() => {
 describe('theme page', () => {
   it('draws the kit samples and the settings summary', async () => {
     fetchMock.mockResolvedValueOnce(jsonAnswer(200, { minAppVersion: '3.0.0', premiumEnabled: true, noLayouts: [] }));
-    renderPage();
+    await renderPage();
 
     expect(await screen.findByTestId('theme-preview')).toBeTruthy();
     for (const category of ['h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'p1', 'p2', 's1', 's2']) {
@@ -54,7 +54,7 @@ describe('theme page', () => {
 
   it('shows the code and message of a failed settings request', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Network request failed'));
-    renderPage();
+    await renderPage();
     const line = await screen.findByTestId('settings-result');
     expect(line).toHaveTextContent('Error network: Network request failed');
   });

@@ -46,7 +46,7 @@ describe('waiting room', () => {
     jest.useFakeTimers({ doNotFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'setImmediate', 'nextTick', 'queueMicrotask'] });
     service.on('GET /v1/hello/is-seat-available', { status: 499 });
     await show('WaitingRoom', { retryAfter: '10' });
-    act(() => {
+    await act(() => {
       resetRoot('Cover');
     });
     await act(async () => jest.advanceTimersByTime(60_000));

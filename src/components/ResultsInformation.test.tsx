@@ -28,33 +28,33 @@ describe('ResultsInformation', () => {
     ['code 0 is the offline case', { error: error(0, 'x') }, ['Oops! Algo ha fallado.', t('noResults_offline')], retry],
     ['another code shows its message and the code', { error: error(502, 'x') }, ['Oops! Algo ha fallado.', 'x', '502'], retry],
     ['499 shows the waiting-room message', { error: error(499, t('waitingRoom')) }, ['Oops! Algo ha fallado.', 'Estás en la waiting room de zorvi', '499'], retry],
-  ])('%s', (_case, props, texts, button) => {
+  ])('%s', async (_case, props, texts, button) => {
     const onRetry = jest.fn();
-    render(<ResultsInformation {...props} onRetry={onRetry} />, { wrapper: KitProviders });
+    await render(<ResultsInformation {...props} onRetry={onRetry} />, { wrapper: KitProviders });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     for (const label of [t('action_login'), retry]) {
       expect(screen.queryByText(label) !== null).toBe(label === button);
     }
     if (button === retry) {
-      fireEvent.press(screen.getByText(retry));
+      await fireEvent.press(screen.getByText(retry));
       expect(onRetry).toHaveBeenCalledTimes(1);
     }
   });
 
-  it('shows no retry button without onRetry', () => {
-    render(<ResultsInformation error={error(502, 'x')} />, { wrapper: KitProviders });
+  it('shows no retry button without onRetry', async () => {
+    await render(<ResultsInformation error={error(502, 'x')} />, { wrapper: KitProviders });
     expect(screen.queryByText(t('noResults_error_retry'))).toBeNull();
   });
 
-  it('leaves the black panel empty for an error it cannot explain', () => {
-    render(<ResultsInformation error={error(409, '')} />, { wrapper: KitProviders });
+  it('leaves the black panel empty for an error it cannot explain', async () => {
+    await render(<ResultsInformation error={error(409, '')} />, { wrapper: KitProviders });
     expect(screen.getByTestId('results-information').children).toHaveLength(0);
   });
 
   it('signs out and stays on the panel without a navigation', async () => {
     await session.save({ id: 1, apikey: 'K' });
-    render(<ResultsInformation error={error(401)} />, { wrapper: KitProviders });
-    fireEvent.press(screen.getByText(t('action_login')));
+    await render(<ResultsInformation error={error(401)} />, { wrapper: KitProviders });
+    await fireEvent.press(screen.getByText(t('action_login')));
     await waitFor(() => expect(session.isLogged).toBe(false));
     expect(screen.getByText(t('error_401'))).toBeTruthy();
   });
@@ -80,7 +80,7 @@ describe('ResultsInformation', () => {
         <Tabs.Screen name="TabHome" component={HomeTab} />
       </Tabs.Navigator>
     );
-    render(
+    await render(
       <KitProviders>
         <NavigationContainer ref={ref}>
           <Root.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName="Main">
@@ -93,7 +93,7 @@ describe('ResultsInformation', () => {
     );
     ref.navigate('Details');
     ref.navigate('Main', { screen: 'TabHome', params: { screen: 'HomeLayout' } });
-    fireEvent.press(await screen.findByText(t('action_login')));
+    await fireEvent.press(await screen.findByText(t('action_login')));
     await waitFor(() => expect(ref.getRootState()?.routes.map((r) => r.name)).toEqual(['Splash']));
     expect(session.isLogged).toBe(false);
   });

@@ -70,8 +70,8 @@ const Main = () => (
 
 const rootRef = createNavigationContainerRef();
 
-function renderTree() {
-  render(
+async function renderTree(): Promise<void> {
+  await render(
     <NavigationContainer ref={rootRef}>
       <Root.Navigator initialRouteName="Main" screenOptions={{ ...noHeader, animation: 'none' }}>
         <Root.Screen name="Splash" component={Probe} />
@@ -119,7 +119,7 @@ beforeEach(async () => {
   for (const name of Object.keys(navs)) delete navs[name];
   // The preset's Linking is a mock already: start each case with no calls recorded.
   canOpen = jest.spyOn(Linking, 'canOpenURL').mockReset().mockResolvedValue(true);
-  openUrl = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockReset().mockResolvedValue(undefined);
   Toast.__reset();
   analyticsCalls.length = 0;
   lines = [];
@@ -130,7 +130,7 @@ beforeEach(async () => {
   }
   await session.logout();
   await settings.save({ noLayouts: ['retos', 'quienes-somos'] });
-  renderTree();
+  await renderTree();
 });
 
 afterEach(() => {

@@ -61,7 +61,7 @@ describe('icon packs', () => {
 
   it('draws through the kit: bare names from ionicons, pack names from their pack', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(
+    await render(
       <>
         <IconRegistry icons={iconPacks} />
         <ApplicationProvider {...eva} theme={{ ...eva.dark, ...colorTokens }}>

@@ -22,18 +22,18 @@ afterEach(() => {
 
 async function showMainOverLayout() {
   await session.save({ apikey: 'k-1', id: 'u1', confirmed: true, registerCompleted: true });
-  renderRoot('Main');
+  await renderRoot('Main');
   await screen.findByTestId('screen-Main');
-  act(() => navigationRef.navigate('Layout', { firebaseScreenName: 'layouts/home' }));
-  act(() => navigationRef.goBack());
+  await act(() => navigationRef.navigate('Layout', { firebaseScreenName: 'layouts/home' }));
+  await act(() => navigationRef.goBack());
 }
 
 it('"logout" signs the user out and restarts at "Splash" alone on the stack', async () => {
   await showMainOverLayout();
-  act(() => navigationRef.navigate('Details', { id: 1 }));
+  await act(() => navigationRef.navigate('Details', { id: 1 }));
   await screen.findByTestId('screen-Details');
-  act(() => navigationRef.goBack());
-  act(() => EventBus.publish('logout', {}));
+  await act(() => navigationRef.goBack());
+  await act(() => EventBus.publish('logout', {}));
   await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
   expect(session.isLogged).toBe(false);
   expect(getKey()).toBeNull();
@@ -42,7 +42,7 @@ it('"logout" signs the user out and restarts at "Splash" alone on the stack', as
 
 it('"notification" opens the card over the main screen with the notification as parameters', async () => {
   await showMainOverLayout();
-  act(() => EventBus.publish('notification', { title: 'Hola', additionalData: { url: 'https://zorvi.tv/v/3' } }));
+  await act(() => EventBus.publish('notification', { title: 'Hola', additionalData: { url: 'https://zorvi.tv/v/3' } }));
   expect(rootRoutes()).toEqual(['Main', 'Notification']);
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
     title: 'Hola',
@@ -52,12 +52,12 @@ it('"notification" opens the card over the main screen with the notification as 
 
 it('the blocking events replace the stack with one blocking screen', async () => {
   await showMainOverLayout();
-  act(() => {
+  await act(() => {
     EventBus.publish('waitingRoom', { retryAfter: '30' });
     EventBus.publish('maintenance', { retryAfter: '30' });
   });
   expect(rootRoutes()).toEqual(['WaitingRoom']);
-  act(() => {
+  await act(() => {
     resetRoot('Cover');
   });
 });
@@ -70,7 +70,7 @@ describe('"notificationNavigation"', () => {
     ['a layout, on the root stack', { id: 'series' }, 'Layout', { id: 'series', firebaseScreenName: 'layouts/series' }],
   ])('opens %s 200 ms after the event', async (_what, target, route, params) => {
     await showMainOverLayout();
-    act(() => EventBus.publish('notificationNavigation', target));
+    await act(() => EventBus.publish('notificationNavigation', target));
     expect(console.log).toHaveBeenCalledWith('Notification navigation ' + JSON.stringify(target));
     await wait(150);
     expect(rootRoutes()).toEqual(['Main']);
@@ -80,7 +80,7 @@ describe('"notificationNavigation"', () => {
 
   it('drops a pending opening when "Main" goes', async () => {
     await showMainOverLayout();
-    act(() => {
+    await act(() => {
       EventBus.publish('notificationNavigation', { id: '12', model: 'video' });
       resetRoot('Cover');
     });

@@ -26,9 +26,9 @@ export function rootRoutes(): string[] {
 
 /** Mounts the root at "Cover", then resets it to one blocking screen, as the app's events do. */
 export async function showBlocking(route: 'Maintainance' | 'WaitingRoom' | 'VersionLock', params?: object) {
-  renderRoot('Cover');
+  await renderRoot('Cover');
   await screen.findByTestId('screen-Cover');
-  act(() => {
+  await act(() => {
     resetRoot(route, params as never);
   });
   await screen.findByTestId(`screen-${route}`);
