@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
 import React, { createRef } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
@@ -20,8 +19,8 @@ describe('MarkupText', () => {
     <Text testID={`link:${props.href ?? ''}:${typeof props.onPress}`}>{props.children}</Text>
   );
 
-  it('keeps a typed blank between two elements and drops line-break layout between tags', () => {
-    wrap(
+  it('keeps a typed blank between two elements and drops line-break layout between tags', async () => {
+    await wrap(
       <MarkupText
         markup={'<Regular>\n  <Bold>uno</Bold> <Bold>dos</Bold>\n\t<Bold>tres</Bold></Regular>'}
         components={{ Regular, Bold }}
@@ -30,8 +29,8 @@ describe('MarkupText', () => {
     expect(screen.getByTestId('regular')).toHaveTextContent('uno dostres', { exact: true });
   });
 
-  it('hands on only the attributes the caller named, as text', () => {
-    wrap(
+  it('hands on only the attributes the caller named, as text', async () => {
+    await wrap(
       <MarkupText
         markup={'<Regular><Link href="https://zorvi.tv/x" onPress="alert(1)" style="x">ver</Link></Regular>'}
         components={{ Regular, Link }}
@@ -41,13 +40,13 @@ describe('MarkupText', () => {
     expect(screen.getByTestId('link:https://zorvi.tv/x:undefined')).toHaveTextContent('ver');
   });
 
-  it('draws an element the caller did not name as its plain content', () => {
-    wrap(<MarkupText markup={'<Regular>a <Script>b</Script> c</Regular>'} components={{ Regular }} />);
+  it('draws an element the caller did not name as its plain content', async () => {
+    await wrap(<MarkupText markup={'<Regular>a <Script>b</Script> c</Regular>'} components={{ Regular }} />);
     expect(screen.getByTestId('regular')).toHaveTextContent('a b c', { exact: true });
   });
 
-  it('adds no wrapping view of its own', () => {
-    const { toJSON } = render(<MarkupText markup="<Regular>x</Regular>" components={{ Regular }} />);
+  it('adds no wrapping view of its own', async () => {
+    const { toJSON } = await render(<MarkupText markup="<Regular>x</Regular>" components={{ Regular }} />);
     expect(toJSON()).toMatchObject({ type: 'Text', props: { testID: 'regular' } });
   });
 });
@@ -78,16 +77,16 @@ describe('fastImage source and resize mode', () => {
     expect(contentFitOf(mode)).toBe(fit);
   });
 
-  it('draws nothing for a bare file name and the image for a web address', () => {
-    const { rerender } = render(<FastImage testID="img" source={{ uri: 'picture.jpg' }} style={{ width: 10, height: 10 }} />);
+  it('draws nothing for a bare file name and the image for a web address', async () => {
+    const { rerender } = await render(<FastImage testID="img" source={{ uri: 'picture.jpg' }} style={{ width: 10, height: 10 }} />);
     expect(screen.getByTestId('img').props.source ?? []).toEqual([]);
-    rerender(<FastImage testID="img" source={{ uri: 'https://cdn.zorvi.tv/a.jpg' }} resizeMode="repeat" />);
+    await rerender(<FastImage testID="img" source={{ uri: 'https://cdn.zorvi.tv/a.jpg' }} resizeMode="repeat" />);
     expect(screen.getByTestId('img').props.source).toEqual([{ uri: 'https://cdn.zorvi.tv/a.jpg' }]);
     expect(screen.getByTestId('img').props.contentFit).toBe('cover');
   });
 
-  it('draws its children inside the image', () => {
-    render(
+  it('draws its children inside the image', async () => {
+    await render(
       <FastImage testID="img" source={{ uri: 'https://cdn.zorvi.tv/a.jpg' }} style={{ width: 10, height: 10 }}>
         <Text>encima</Text>
       </FastImage>,
@@ -103,27 +102,29 @@ describe('NoResultsView', () => {
     ['DOWNLOADS', ['No hemos encontrado resultados.', '¿Por qué no descargas tu primer video?'], 50],
     ['USER_LISTS', ['¿Por qué no añades tu primer vídeo?'], 70],
     ['CLUB', ['Por el momento no disponemos de ninguna promoción.'], 80],
-  ])('%s shows its picture and texts', (type, texts, height) => {
-    wrap(<NoResultsView type={type} top={20} horizontal={5} />);
+  ])('%s shows its picture and texts', async (type, texts, height) => {
+    await wrap(<NoResultsView type={type} top={20} horizontal={5} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    const picture = screen.UNSAFE_getByType(Image);
-    expect(StyleSheet.flatten(picture.props.style)).toMatchObject({ height });
+    // expo-image draws one native view: find it by its host name.
+    const pictures = screen.container.queryAll((node) => node.type === 'ViewManagerAdapter_ExpoImage');
+    expect(pictures).toHaveLength(1);
+    expect(StyleSheet.flatten(pictures[0].props.style)).toMatchObject({ height });
     expect(StyleSheet.flatten(screen.getByTestId('no-results').props.style)).toMatchObject({ marginTop: 20, marginHorizontal: 5 });
   });
 
-  it('draws nothing at all while loading', () => {
-    const { toJSON } = render(<NoResultsView type="SEARCH" loading />);
+  it('draws nothing at all while loading', async () => {
+    const { toJSON } = await render(<NoResultsView type="SEARCH" loading />);
     expect(toJSON()).toBeNull();
   });
 
-  it('keeps the type it was created with', () => {
-    const { rerender } = wrap(<NoResultsView type="CLUB" />);
-    rerender(<NoResultsView type="SEARCH" />);
+  it('keeps the type it was created with', async () => {
+    const { rerender } = await wrap(<NoResultsView type="CLUB" />);
+    await rerender(<NoResultsView type="SEARCH" />);
     expect(screen.getByText('Por el momento no disponemos de ninguna promoción.')).toBeTruthy();
   });
 
-  it('an unknown type gives an empty frame', () => {
-    wrap(<NoResultsView type="OTHER" />);
+  it('an unknown type gives an empty frame', async () => {
+    await wrap(<NoResultsView type="OTHER" />);
     expect(screen.getByTestId('no-results').children).toHaveLength(0);
   });
 });
@@ -132,14 +133,14 @@ describe('InputLabel', () => {
   it.each([
     [false, colors.white, colors.magenta],
     [true, colors.lightGrey, colors.lightGrey],
-  ])('disabled %s', (disabled, titleColor, markColor) => {
-    wrap(<InputLabel title="Email" required disabled={disabled} />);
+  ])('disabled %s', async (disabled, titleColor, markColor) => {
+    await wrap(<InputLabel title="Email" required disabled={disabled} />);
     expect(screen.getByText('Email')).toHaveStyle({ color: titleColor, paddingRight: 0 });
     expect(screen.getByText('*')).toHaveStyle({ color: markColor });
   });
 
-  it('has no asterisk when not required', () => {
-    wrap(<InputLabel title="Nombre" />);
+  it('has no asterisk when not required', async () => {
+    await wrap(<InputLabel title="Nombre" />);
     expect(screen.queryByText('*')).toBeNull();
   });
 });
@@ -149,42 +150,42 @@ describe('BackTopBar', () => {
     ['onBack wins over the navigation', true, true, 'onBack'],
     ['without onBack the navigation goes back', false, true, 'goBack'],
     ['with neither nothing happens', false, false, 'none'],
-  ])('%s', (_case, withOnBack, withNavigation, expected) => {
+  ])('%s', async (_case, withOnBack, withNavigation, expected) => {
     const onBack = jest.fn();
     const goBack = jest.fn();
-    wrap(<BackTopBar title="Título" onBack={withOnBack ? onBack : undefined} navigation={withNavigation ? { goBack } : undefined} />);
-    fireEvent.press(screen.getByTestId('back-top-bar-back'));
+    await wrap(<BackTopBar title="Título" onBack={withOnBack ? onBack : undefined} navigation={withNavigation ? { goBack } : undefined} />);
+    await fireEvent.press(screen.getByTestId('back-top-bar-back'));
     expect(onBack).toHaveBeenCalledTimes(expected === 'onBack' ? 1 : 0);
     expect(goBack).toHaveBeenCalledTimes(expected === 'goBack' ? 1 : 0);
   });
 
-  it('cuts the title to one line and spins while loading', () => {
-    wrap(<BackTopBar title="Un título largo" loading />);
+  it('cuts the title to one line and spins while loading', async () => {
+    await wrap(<BackTopBar title="Un título largo" loading />);
     expect(screen.getByText('Un título largo').props.numberOfLines).toBe(1);
   });
 
-  it('fades only from the other state, and again while a fade is still running', () => {
+  it('fades only from the other state, and again while a fade is still running', async () => {
     jest.useFakeTimers();
     const timing = jest.spyOn(Animated, 'timing');
     const ref = createRef<BackTopBarHandle>();
-    wrap(<BackTopBar ref={ref} title="x" />);
+    await wrap(<BackTopBar ref={ref} title="x" />);
     const fades = () => timing.mock.calls.map(([, config]) => [config.toValue, config.duration]);
 
-    act(() => ref.current?.fadeOut()); // already transparent
+    await act(() => ref.current?.fadeOut()); // already transparent
     expect(fades()).toEqual([]);
 
-    act(() => ref.current?.fadeIn());
-    act(() => ref.current?.fadeIn()); // still running: counts as transparent
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => ref.current?.fadeIn()); // now opaque
+    await act(() => ref.current?.fadeIn());
+    await act(() => ref.current?.fadeIn()); // still running: counts as transparent
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => ref.current?.fadeIn()); // now opaque
     expect(fades()).toEqual([
       [1, 150],
       [1, 150],
     ]);
 
-    act(() => ref.current?.fadeOut());
-    act(() => jest.advanceTimersByTime(1000));
-    act(() => ref.current?.fadeOut());
+    await act(() => ref.current?.fadeOut());
+    await act(() => jest.advanceTimersByTime(1000));
+    await act(() => ref.current?.fadeOut());
     expect(fades()).toEqual([
       [1, 150],
       [1, 150],
@@ -194,14 +195,14 @@ describe('BackTopBar', () => {
     jest.useRealTimers();
   });
 
-  it('reports the bar height plus the top inset as it grows', () => {
+  it('reports the bar height plus the top inset as it grows', async () => {
     const onHeight = jest.fn();
-    wrap(<BackTopBar title="x" onHeight={onHeight} />);
+    await wrap(<BackTopBar title="x" onHeight={onHeight} />);
     expect(onHeight).toHaveBeenLastCalledWith(47);
-    const layoutView = screen.UNSAFE_root.findAll((node) => typeof node.props.onLayout === 'function')[0];
-    act(() => layoutView.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } }));
+    const layoutView = screen.container.queryAll((node) => typeof node.props.onLayout === 'function')[0];
+    await act(() => layoutView.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 56 } } }));
     expect(onHeight).toHaveBeenLastCalledWith(103);
-    act(() => layoutView.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 40 } } }));
+    await act(() => layoutView.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 40 } } }));
     expect(onHeight).toHaveBeenLastCalledWith(103);
   });
 });

@@ -106,7 +106,7 @@ describe('AppRate prompt', () => {
   it('"¡Vamos!" opens the store page and then ends the questions', async () => {
     await appRate.init();
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await appRate.onRate();
     expect(open).toHaveBeenCalledWith(expect.stringContaining('1563087342'));
     expect(appRate.showed).toBe(true);
