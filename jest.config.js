@@ -2,6 +2,9 @@ module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setupAfterEnv.ts'],
+  // React 19.3 and the testing library queue their own work as microtasks: faked, those would sit among a
+  // test's timers (jest.getTimerCount) and wait for a timer advance to run.
+  fakeTimers: { doNotFake: ['queueMicrotask'] },
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ui-kitten/.*|@eva-design/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-onesignal|react-native-appsflyer|react-native-fbsdk-next))',

@@ -13,7 +13,7 @@ export function useTabletDimensions(onChange?: (sizes: WindowAndScreen) => void)
   }));
   useEffect(() => {
     if (!isTablet()) return undefined;
-    const subscription = Dimensions.addEventListener('change', (next) => {
+    const subscription = Dimensions.addEventListener('change', (next: WindowAndScreen) => {
       setSizes(next);
       onChange?.(next);
     });

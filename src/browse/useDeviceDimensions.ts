@@ -22,7 +22,7 @@ export function useDeviceDimensions(): DeviceDimensions {
   const [dimensions, setDimensions] = useState<DeviceDimensions>(measureDevice);
   useEffect(() => {
     if (!isTablet()) return undefined;
-    const subscription = Dimensions.addEventListener('change', ({ window, screen }) => setDimensions({ window, screen }));
+    const subscription = Dimensions.addEventListener('change', ({ window, screen }: DeviceDimensions) => setDimensions({ window, screen }));
     return () => subscription.remove();
   }, []);
   return dimensions;

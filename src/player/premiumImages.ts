@@ -1,5 +1,5 @@
 // Pictures of the app's own.
-import type { ImageSourcePropType } from 'react-native';
+import type { ImageProps } from 'expo-image';
 
-export const diamondSmallBlack: ImageSourcePropType = require('../assets/images/premium/diamond_small_black.png');
-export const premiumDiamond: ImageSourcePropType = require('../assets/images/premium/premium_diamond.png');
+export const diamondSmallBlack: ImageProps['source'] = require('../assets/images/premium/diamond_small_black.png');
+export const premiumDiamond: ImageProps['source'] = require('../assets/images/premium/premium_diamond.png');

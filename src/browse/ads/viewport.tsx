@@ -1,5 +1,5 @@
 import React, { createContext, useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { ViewToken } from 'react-native';
+import type { ListViewToken } from 'react-native';
 
 // Our own viewport tracker: the list reports its viewable entries (onViewableItemsChanged) and every
 // watched view inside an entry hears when that entry enters or leaves the visible part.
@@ -40,7 +40,7 @@ export class ViewportRegistry {
   }
 
   /** Stable handler for a FlatList's `onViewableItemsChanged`. */
-  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ViewToken[] }): void => {
+  readonly onViewableItemsChanged = ({ viewableItems }: { viewableItems: ListViewToken[] }): void => {
     this.update(viewableItems.filter((token) => token.isViewable && typeof token.key === 'string').map((t) => t.key));
   };
 

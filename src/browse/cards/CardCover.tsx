@@ -1,5 +1,6 @@
+import type { ImageProps } from 'expo-image';
 import React, { memo, useCallback, useRef, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { FastImage } from '../../components/fastImage';
 import { MemoizedOverlayImage } from '../../components/MemoizedOverlayImage';
@@ -7,8 +8,8 @@ import { TOPBAR_FADE_SPEED } from '../../services/constants';
 import { safeOpenUrl } from '../../services/urls';
 import { MemoizedOverlayImageAnimated } from './MemoizedOverlayImageAnimated';
 
-export const blankLandscape: ImageSourcePropType = require('../../assets/images/blank_landscape.png');
-export const blankPortrait: ImageSourcePropType = require('../../assets/images/blank_portrait.png');
+export const blankLandscape: ImageProps['source'] = require('../../assets/images/blank_landscape.png');
+export const blankPortrait: ImageProps['source'] = require('../../assets/images/blank_portrait.png');
 
 const useNativeDriver = Platform.OS !== 'web';
 const TRANSPARENT = 'rgba(0, 0, 0, 0)';
@@ -42,7 +43,7 @@ export type CoverProps = {
   width: number;
   height: number;
   /** Drawn until the picture has loaded; none leaves an empty space. */
-  placeholder?: ImageSourcePropType;
+  placeholder?: ImageProps['source'];
   /** Draw the picture with the plain fast view (launcher and ribbon cards). */
   fast?: boolean;
   /** Clip to a circle (launcher cards). */

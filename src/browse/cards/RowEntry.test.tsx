@@ -34,7 +34,7 @@ const uriOf = () => {
   const picture = pictureOf();
   if (picture === null) return null;
   // The animated overlay wraps the image; find the image's source below it.
-  const image = picture.findAll((node) => node.props.source !== undefined)[0];
+  const image = picture.queryAll((node) => node.props.source !== undefined)[0];
   const source = image?.props.source;
   return (Array.isArray(source) ? source[0]?.uri : source?.uri) ?? null;
 };

@@ -1,6 +1,7 @@
 import { Text } from '@ui-kitten/components';
+import type { ImageProps } from 'expo-image';
 import React, { memo, useEffect } from 'react';
-import { StyleSheet, TouchableOpacity, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import {
   getGridCellSize,
@@ -35,7 +36,7 @@ export type RowEntryProps = {
 type FormatRule = {
   size: (window: WindowSize, landscape: boolean) => CellSize;
   picture: (item: ContentItem) => string | null;
-  placeholder?: ImageSourcePropType;
+  placeholder?: ImageProps['source'];
   fast?: boolean;
   round?: boolean;
   ppv: boolean;

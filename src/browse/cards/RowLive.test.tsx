@@ -7,7 +7,7 @@ import { LIVE_RECHECK_MS, RowLive, type RowLiveProps } from './RowLive';
 const NOW = Date.parse('2026-12-26T18:00:00Z');
 const at = (minutes: number) => new Date(NOW + minutes * 60000).toISOString().replace('.000', '');
 
-const badge = () => screen.queryByTestId('row-live')?.findAll((n) => typeof n.props.children === 'string')[0]?.props.children ?? null;
+const badge = () => screen.queryByTestId('row-live')?.queryAll((n) => typeof n.props.children === 'string')[0]?.props.children ?? null;
 const advance = async (ms: number) => {
   await act(async () => {
     jest.advanceTimersByTime(ms);
