@@ -305,8 +305,8 @@ export class OttLayout extends Component<OttLayoutProps, State> {
                   keyExtractor={this.onKeyExtractor}
                   renderItem={this.renderItemComponent}
                   extraData={this.state}
-                  ListHeaderComponent={this.header(insets?.top ?? 0)}
-                  ListFooterComponent={this.footer()}
+                  ListHeaderComponent={this.header(insets?.top ?? 0) ?? undefined}
+                  ListFooterComponent={this.footer() ?? undefined}
                   refreshControl={refresh}
                   onScroll={onScroll}
                   onLayout={onLayout}
@@ -332,8 +332,8 @@ export class OttLayout extends Component<OttLayoutProps, State> {
                 keyExtractor={this.onKeyExtractor}
                 renderItem={this.renderGridCell}
                 extraData={this.state.dimensions}
-                ListHeaderComponent={this.header(insets?.top ?? 0)}
-                ListFooterComponent={this.footer()}
+                ListHeaderComponent={this.header(insets?.top ?? 0) ?? undefined}
+                ListFooterComponent={this.footer() ?? undefined}
                 refreshControl={refresh}
                 onScroll={onScroll}
                 onLayout={onLayout}

@@ -109,7 +109,7 @@ describe('Banner', () => {
     setDevice(kind, width, height);
     expect(bannerWidth({ width, height }, kind === 'tablet')).toBe(expected);
     await wrap(<Banner data={{ type: 'banner', data: { mobileImage: 'https://cdn.zorvi.tv/b.jpg' } }} />);
-    const picture = screen.getByTestId('banner-press').findAll((node) => node.props.source !== undefined)[0];
+    const picture = screen.getByTestId('banner-press').queryAll((node) => node.props.source !== undefined)[0];
     expect(picture.props.width).toBe(expected);
   });
 

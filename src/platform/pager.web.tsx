@@ -1,5 +1,5 @@
 import React, { Children, forwardRef, useCallback, useEffect, useImperativeHandle, useRef } from 'react';
-import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, View, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollViewInstance } from 'react-native';
 
 import type { PageScrollState, PagerHandle, PagerProps } from './pagerTypes';
 
@@ -16,7 +16,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   { initialPage, pageWidth, style, onPageSelected, onPageScrollStateChanged, children, testID },
   ref,
 ) {
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const page = useRef(initialPage);
   const state = useRef<PageScrollState>('idle');
   const programmatic = useRef(false);
