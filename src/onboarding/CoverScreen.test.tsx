@@ -64,7 +64,7 @@ async function showCover() {
   await screen.findByTestId('screen-Cover');
   // Availability and the button size come after the first draw.
   await act(async () => {
-    fireEvent(screen.getByTestId('cover-signup'), 'layout', { nativeEvent: { layout: { width: 310, height: 48 } } });
+    await fireEvent(screen.getByTestId('cover-signup'), 'layout', { nativeEvent: { layout: { width: 310, height: 48 } } });
   });
 }
 
@@ -94,7 +94,7 @@ describe('the welcome screen', () => {
     await showCover();
     expect(screen.getByTestId('apple-sign-in')).toHaveStyle({ width: 310, height: 48 });
     await act(async () => {
-      fireEvent(screen.getByTestId('cover-signup'), 'layout', { nativeEvent: { layout: { width: 500, height: 52 } } });
+      await fireEvent(screen.getByTestId('cover-signup'), 'layout', { nativeEvent: { layout: { width: 500, height: 52 } } });
     });
     expect(screen.getByTestId('apple-sign-in')).toHaveStyle({ width: 500, height: 52 });
   });
@@ -104,7 +104,7 @@ describe('the welcome screen', () => {
     await renderRoot('Cover');
     await screen.findByTestId('screen-Cover');
     expect(screen.queryByTestId('apple-sign-in')).toBeNull();
-    screen.unmount();
+    await screen.unmount();
     (Apple.addRevokeListener as jest.Mock).mockClear();
     apple.__set({ available: false });
     await showCover();
@@ -114,9 +114,9 @@ describe('the welcome screen', () => {
 
   it('answers a revoked Apple credential with a warning only, while mounted', async () => {
     await showCover();
-    act(() => apple.__revoke?.());
+    await act(() => apple.__revoke?.());
     expect(lines).toContain('[Apple Signin] Credential Revoked');
-    screen.unmount();
+    await screen.unmount();
     expect(apple.__listenerCount?.()).toBe(0);
   });
 
@@ -125,7 +125,7 @@ describe('the welcome screen', () => {
     ['maintenance', { retryAfter: '30' }, 'Maintainance'],
   ] as const)('"%s" replaces it with its blocking screen', async (name, payload, route) => {
     await showCover();
-    act(() => EventBus.publish(name, payload));
+    await act(() => EventBus.publish(name, payload));
     expect(rootRoutes()).toEqual([route]);
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject(payload);
   });
@@ -254,7 +254,7 @@ describe('the Facebook chain, started from outside', () => {
 
   it('the hook is withdrawn when the screen goes', async () => {
     await showCover();
-    screen.unmount();
+    await screen.unmount();
     expect((exposeFacebookStart as jest.Mock).mock.calls.at(-1)).toEqual([null]);
   });
 });
