@@ -89,7 +89,7 @@ function BarButton({
       accessoryLeft={() => <View style={{ opacity: dimmed ? DIM : 1 }}>{face}</View>}
     >
       {() => (
-        <Text category="h6" style={[styles.label, dimmed && styles.dimmedLabel]}>
+        <Text category="h6" numberOfLines={1} style={[styles.label, dimmed && styles.dimmedLabel]}>
           {label}
         </Text>
       )}
@@ -189,6 +189,6 @@ export function PlayerContentsActionBar({ data, chatAvailable = false, onClick }
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 10 },
   button: { flex: 1, flexDirection: 'column', paddingHorizontal: 0, borderWidth: 0, backgroundColor: 'transparent' },
-  label: { color: colors.white, textAlign: 'center', marginTop: 4, marginHorizontal: 0 },
+  label: { color: colors.white, textAlign: 'center', marginTop: 4, marginHorizontal: 0, fontSize: 13 },
   dimmedLabel: { color: colors.grey },
 });

@@ -5,7 +5,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ActionSheet, HideTimer, SheetManager, SheetScrollView, SheetTitle, SuccessBlock } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import { cookVideoPeople, cookVideoTags, cookVideoType, log } from '../services/analyticsHelpers';
-import { apiFetch, isApiError } from '../services/apiFetch';
+import { apiFetch } from '../services/apiFetch';
+import { errorMessage } from '../services/errors';
 import { EventBus } from '../services/EventBus';
 import { encodePathSegment } from '../services/urls';
 import { colors, spacing } from '../theme';
@@ -23,11 +24,7 @@ export function canSendRate(loading: boolean, newRate: number | null, myRate: nu
   return !loading && newRate !== null && newRate >= 1 && newRate <= 5 && newRate !== myRate;
 }
 
-export function messageOf(error: unknown): string {
-  if (isApiError(error)) return error.message;
-  if (error instanceof Error) return error.message;
-  return typeof error === 'string' ? error : t('error_generic');
-}
+const messageOf = (error: unknown): string => errorMessage(error, t('error_generic'));
 
 export type RatingProps = { myRate: number; onChange?: (n: number) => void };
 
