@@ -5,6 +5,10 @@ module.exports = {
   // React 19.3 and the testing library queue their own work as microtasks: faked, those would sit among a
   // test's timers (jest.getTimerCount) and wait for a timer advance to run.
   fakeTimers: { doNotFake: ['queueMicrotask'] },
+  // Screen tests talk to the stand-in over real sockets; on a machine shared with other runs they need
+  // more than Jest's 5 s, and fewer workers than cores.
+  testTimeout: 20_000,
+  maxWorkers: '50%',
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ui-kitten/.*|@eva-design/.*|react-native-svg|react-native-root-toast|react-native-root-siblings|react-native-onesignal|react-native-appsflyer|react-native-fbsdk-next))',

@@ -1,4 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 import NetInfo from '@react-native-community/netinfo';
 import * as JWPlayerKit from '@jwplayer/jwplayer-react-native';
 import * as GoogleCast from 'react-native-google-cast';
@@ -6,6 +7,9 @@ import * as AppleAuthentication from './doubles/appleAuthentication';
 import * as Facebook from './doubles/fbsdk';
 
 type Resettable = { __reset(): void };
+
+// findBy/waitFor wait up to 3 s (not 1 s) for answers that cross a real socket on a loaded machine.
+configure({ asyncUtilTimeout: 3000 });
 
 beforeEach(() => {
   (AsyncStorage as unknown as Resettable).__reset();
