@@ -37,6 +37,8 @@ const config: ExpoConfig = {
   plugins: [
     // Android 11+: the store and web links the app asks canOpenURL about.
     './plugins/withLinkQueries',
+    // The player kit's Android Maven repository.
+    './plugins/withJWPlayerRepository',
     [
       'react-native-fbsdk-next',
       {
