@@ -40,6 +40,10 @@ const config: ExpoConfig = {
     // The player kit's Android Maven repository.
     './plugins/withJWPlayerRepository',
     [
+      'react-native-google-cast',
+      { receiverAppId: process.env.EXPO_PUBLIC_CAST_RECEIVER_ID || (defaults.castReceiverId as string) },
+    ],
+    [
       'react-native-fbsdk-next',
       {
         appID: facebookAppId,

@@ -32,10 +32,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
-    // Typed in types/ until the packages come with the new toolchain.
-    settings: { 'import/core-modules': ['react-native-google-cast', '@jwplayer/jwplayer-react-native'] },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

@@ -36,8 +36,9 @@ export function toKitConfig(config: PlayerConfig, license: string): JWPlayerConf
 type KitError = Parameters<NonNullable<PropsType['onPlayerError']>>[0];
 
 function kitError(event: KitError): string {
-  const data = event?.nativeEvent;
-  return errorText(data?.error ?? data?.errorMessage ?? data?.description ?? data);
+  // The kit's error events differ in where they put the text.
+  const data: Record<string, unknown> = { ...event?.nativeEvent };
+  return errorText(data.error ?? data.errorMessage ?? data.description ?? event?.nativeEvent);
 }
 
 let warnedNoLicense = false;
