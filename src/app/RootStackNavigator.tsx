@@ -1,6 +1,7 @@
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { MainScreen } from '../browse/MainScreen';
 import { MaintainanceScreen } from './MaintainanceScreen';
 import type { RootRouteName, RootStackParamList } from './navigation';
 import { NotificationScreen } from './NotificationScreen';
@@ -10,7 +11,6 @@ import {
   DetailsScreen,
   LayoutScreen,
   LoginScreen,
-  MainScreen,
   MenuOptionsScreen,
   PodcastScreen,
   PreferencesScreen,

@@ -31,17 +31,20 @@ export function resetToSplash(navigation: ResettableNavigation | null | undefine
 /**
  * Signs the user out, then starts over at "Splash" alone on the root stack (`resetToSplash`).
  * `stillWanted`, asked once signed out, lets a screen that has gone meanwhile skip the reset.
- * Never rejects: a failure is logged.
+ * Never rejects: a failure is logged, and the promise resolves false.
  */
 export function signOutToSplash(
   navigation: ResettableNavigation | null | undefined,
   options: { stillWanted?: () => boolean } = {},
-): Promise<void> {
+): Promise<boolean> {
   return session
     .logout()
     .then(() => {
-      if (options.stillWanted?.() === false) return;
-      resetToSplash(navigation);
+      if (options.stillWanted?.() !== false) resetToSplash(navigation);
+      return true;
     })
-    .catch((error: unknown) => console.error(`Sign-out failed: ${errorMessage(error)}`));
+    .catch((error: unknown) => {
+      console.error(`Sign-out failed: ${errorMessage(error)}`);
+      return false;
+    });
 }

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { isDecided, toNetworkState as toState, type NetworkState } from './networkState';
 
-export { isReachable, subscribeNetworkState, type NetworkState } from './networkState';
+export { isReachable, subscribeNetworkReports, subscribeNetworkState, type NetworkState } from './networkState';
 
 // How long the one-time query waits for an undecided reachability check.
 export const VERDICT_WAIT_MS = 3000;

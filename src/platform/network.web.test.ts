@@ -21,7 +21,7 @@ const fails = () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch')
 describe('web reachability asks the API origin', () => {
   it.each([200, 404, 503])('an answer %i means reachable', async (status) => {
     answers(status);
-    await expect(fetchNetworkState()).resolves.toEqual({ isConnected: true, isInternetReachable: true });
+    await expect(fetchNetworkState()).resolves.toEqual({ type: null, isConnected: true, isInternetReachable: true });
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe(`${API}/`);
     expect(init).toMatchObject({ method: 'HEAD', mode: 'no-cors' });
@@ -29,7 +29,7 @@ describe('web reachability asks the API origin', () => {
 
   it('a failed request means not reachable', async () => {
     fails();
-    await expect(fetchNetworkState()).resolves.toEqual({ isConnected: true, isInternetReachable: false });
+    await expect(fetchNetworkState()).resolves.toEqual({ type: null, isConnected: true, isInternetReachable: false });
   });
 
   it('a request that never answers counts as failed once the time is up', async () => {

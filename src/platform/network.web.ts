@@ -18,6 +18,16 @@ export function configureReachability(apiBase: string): void {
   probeUrl = apiBase.endsWith('/') ? apiBase : `${apiBase}/`;
 }
 
+// The browser does not say whether it is on Wi-Fi. Browser-test builds report "wifi"
+// (so the cast button shows) and let a test change it from the page.
+let typeOverride: string | null = null;
+
+function connectionType(): string | null {
+  if (typeOverride !== null) return typeOverride;
+  const connection = (typeof navigator === 'undefined' ? undefined : navigator) as { connection?: { type?: unknown } } | undefined;
+  return typeof connection?.connection?.type === 'string' ? connection.connection.type : null;
+}
+
 function browserOnline(): boolean {
   return typeof navigator === 'undefined' || navigator.onLine !== false;
 }
@@ -39,9 +49,10 @@ export async function probe(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<
 
 async function check(): Promise<NetworkState> {
   const online = browserOnline();
-  if (!online) return { isConnected: false, isInternetReachable: false };
-  if (probeUrl === null) return { isConnected: true, isInternetReachable: true };
-  return { isConnected: true, isInternetReachable: await probe(probeUrl) };
+  const type = connectionType();
+  if (!online) return { type: 'none', isConnected: false, isInternetReachable: false };
+  if (probeUrl === null) return { type, isConnected: true, isInternetReachable: true };
+  return { type, isConnected: true, isInternetReachable: await probe(probeUrl) };
 }
 
 /** The network state once, after one check of the API's origin. */
@@ -73,7 +84,11 @@ async function recheck(): Promise<void> {
   } finally {
     checking = false;
   }
-  const changed = last === null || isReachable(last) !== isReachable(state) || last.isConnected !== state.isConnected;
+  const changed =
+    last === null ||
+    isReachable(last) !== isReachable(state) ||
+    last.isConnected !== state.isConnected ||
+    last.type !== state.type;
   last = state;
   if (changed) for (const listener of [...listeners]) listener(state);
   schedule();
@@ -98,5 +113,18 @@ export function subscribeNetworkState(listener: Listener): () => void {
     if (timer !== null) clearTimeout(timer);
     timer = null;
     last = null;
+  };
+}
+
+/** Every report; here each one is decided already. */
+export const subscribeNetworkReports = subscribeNetworkState;
+
+if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
+  typeOverride = 'wifi';
+  (window as unknown as { __zorviNetwork?: object }).__zorviNetwork = {
+    setType(type: string | null) {
+      typeOverride = type;
+      void recheck();
+    },
   };
 }

@@ -2,7 +2,6 @@ import React from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-export { MainPlaceholder as MainScreen } from './MainPlaceholder';
 
 // Screens of later subsystems; each only names its route until it is built.
 export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;

@@ -1,0 +1,40 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import type { StackParams } from '../app/navigation';
+import { DetailsScreen, LayoutScreen, MenuOptionsScreen } from '../app/placeholders';
+import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
+import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
+
+export type HomeStackParamList = {
+  Home: StackParams | undefined;
+  HomeLayout: PushedParams;
+  HomeMenuOptions: PushedParams;
+  HomeDetails: PushedParams;
+};
+
+const Stack = createStackNavigator<HomeStackParamList>();
+
+// Until the Home screen lands, its route names itself.
+const HomeScreen = (): React.JSX.Element => <PlaceholderScreen />;
+
+export function HomeStackNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="Home" screenOptions={TAB_STACK_OPTIONS}>
+      <Stack.Screen name="Home" component={HomeScreen} initialParams={stackParams('Home', 'tab_home', 'home')} />
+      <Stack.Screen
+        name="HomeLayout"
+        component={LayoutScreen}
+        initialParams={stackParams('Home', 'layouts/', 'listas grupo')}
+      />
+      <Stack.Screen
+        name="HomeMenuOptions"
+        component={MenuOptionsScreen}
+        initialParams={stackParams('Home', 'otras', 'otras')}
+      />
+      <Stack.Screen name="HomeDetails" component={DetailsScreen} initialParams={stackParams('Home', 'videos/', 'vídeos')} />
+    </Stack.Navigator>
+  );
+}
+
+export default HomeStackNavigator;

@@ -1,0 +1,41 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import type { StackParams } from '../app/navigation';
+import { DetailsScreen, LayoutScreen } from '../app/placeholders';
+import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
+import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
+
+export type SearchStackParamList = {
+  Search: StackParams | undefined;
+  SearchLayout: PushedParams;
+  SearchDetails: PushedParams;
+};
+
+const Stack = createStackNavigator<SearchStackParamList>();
+
+const SearchScreen = (): React.JSX.Element => <PlaceholderScreen />;
+
+export function SearchStackNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="Search" screenOptions={TAB_STACK_OPTIONS}>
+      <Stack.Screen
+        name="Search"
+        component={SearchScreen}
+        initialParams={stackParams('Search', 'tab_buscador', 'buscador')}
+      />
+      <Stack.Screen
+        name="SearchLayout"
+        component={LayoutScreen}
+        initialParams={stackParams('Search', 'layouts/', 'listas grupo')}
+      />
+      <Stack.Screen
+        name="SearchDetails"
+        component={DetailsScreen}
+        initialParams={stackParams('Search', 'videos/', 'vídeos')}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export default SearchStackNavigator;

@@ -1,0 +1,27 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import type { StackParams } from '../app/navigation';
+import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
+import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
+
+export type DownloadsStackParamList = { Downloads: StackParams | undefined };
+
+const Stack = createStackNavigator<DownloadsStackParamList>();
+
+// The Downloads tab's own screen comes with the member area.
+const DownloadsScreen = (): React.JSX.Element => <PlaceholderScreen />;
+
+export function DownloadsStackNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="Downloads" screenOptions={TAB_STACK_OPTIONS}>
+      <Stack.Screen
+        name="Downloads"
+        component={DownloadsScreen}
+        initialParams={stackParams('Downloads', 'tab_descargas', 'otras')}
+      />
+    </Stack.Navigator>
+  );
+}
+
+export default DownloadsStackNavigator;

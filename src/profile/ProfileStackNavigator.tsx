@@ -1,0 +1,34 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+
+import type { StackParams } from '../app/navigation';
+import { DetailsScreen, LayoutScreen } from '../app/placeholders';
+import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
+import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from '../browse/tabStacks';
+
+export type ProfileStackParamList = {
+  Profile: StackParams | undefined;
+  ProfileLayout: PushedParams;
+  ProfileDetails: PushedParams;
+};
+
+const Stack = createStackNavigator<ProfileStackParamList>();
+
+// The profile tab's own screen comes with the member area.
+const ProfileScreen = (): React.JSX.Element => <PlaceholderScreen />;
+
+export function ProfileStackNavigator(): React.JSX.Element {
+  return (
+    <Stack.Navigator initialRouteName="Profile" screenOptions={TAB_STACK_OPTIONS}>
+      <Stack.Screen
+        name="Profile"
+        component={ProfileScreen}
+        initialParams={stackParams('Profile', 'tab_perfil/Cuenta', 'area privada')}
+      />
+      <Stack.Screen name="ProfileLayout" component={LayoutScreen} initialParams={stackParams('Profile', '', 'listas grupo')} />
+      <Stack.Screen name="ProfileDetails" component={DetailsScreen} initialParams={stackParams('Profile', '', 'vídeos')} />
+    </Stack.Navigator>
+  );
+}
+
+export default ProfileStackNavigator;
