@@ -43,7 +43,7 @@ it('the one-time query shows it, later reports switch it off and on, and unmount
   expect(shown()).toBe(false);
   await act(async () => net.__setState({ type: 'wifi', isInternetReachable: true }));
   expect(shown()).toBe(true);
-  screen.unmount();
+  await screen.unmount();
   expect(net.__listenerCount()).toBe(0);
 });
 

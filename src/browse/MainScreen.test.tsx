@@ -36,14 +36,14 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-function changeAppState(next: AppStateStatus) {
-  act(() => {
+async function changeAppState(next: AppStateStatus) {
+  await act(() => {
     for (const listener of [...appStateListeners]) listener(next);
   });
 }
 
 async function showMain() {
-  renderRoot('Main');
+  await renderRoot('Main');
   await screen.findByTestId('screen-Main');
   await screen.findByTestId('tab-bar');
 }
@@ -53,18 +53,18 @@ const shownTabs = () =>
 
 async function showMainOverLayout() {
   await session.save(SIGNED_IN);
-  renderRoot('Main');
+  await renderRoot('Main');
   await screen.findByTestId('screen-Main');
-  act(() => navigationRef.navigate('Layout', { firebaseScreenName: 'layouts/home' }));
-  act(() => navigationRef.goBack());
+  await act(() => navigationRef.navigate('Layout', { firebaseScreenName: 'layouts/home' }));
+  await act(() => navigationRef.goBack());
 }
 
 it('"logout" signs the user out and restarts at "Splash" alone on the stack', async () => {
   await showMainOverLayout();
-  act(() => navigationRef.navigate('Details', { id: 1 }));
+  await act(() => navigationRef.navigate('Details', { id: 1 }));
   await screen.findByTestId('screen-Details');
-  act(() => navigationRef.goBack());
-  act(() => EventBus.publish('logout', {}));
+  await act(() => navigationRef.goBack());
+  await act(() => EventBus.publish('logout', {}));
   await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
   expect(session.isLogged).toBe(false);
   expect(getKey()).toBeNull();
@@ -73,7 +73,7 @@ it('"logout" signs the user out and restarts at "Splash" alone on the stack', as
 
 it('"notification" opens the card over the main screen with the notification as parameters', async () => {
   await showMainOverLayout();
-  act(() => EventBus.publish('notification', { title: 'Hola', additionalData: { url: 'https://zorvi.tv/v/3' } }));
+  await act(() => EventBus.publish('notification', { title: 'Hola', additionalData: { url: 'https://zorvi.tv/v/3' } }));
   expect(rootRoutes()).toEqual(['Main', 'Notification']);
   expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
     title: 'Hola',
@@ -83,12 +83,12 @@ it('"notification" opens the card over the main screen with the notification as 
 
 it('the blocking events replace the stack with one blocking screen', async () => {
   await showMainOverLayout();
-  act(() => {
+  await act(() => {
     EventBus.publish('waitingRoom', { retryAfter: '30' });
     EventBus.publish('maintenance', { retryAfter: '30' });
   });
   expect(rootRoutes()).toEqual(['WaitingRoom']);
-  act(() => {
+  await act(() => {
     resetRoot('Cover');
   });
 });
@@ -101,7 +101,7 @@ describe('"notificationNavigation"', () => {
     ['a layout, on the root stack', { id: 'series' }, 'Layout', { id: 'series', firebaseScreenName: 'layouts/series' }],
   ])('opens %s 200 ms after the event', async (_what, target, route, params) => {
     await showMainOverLayout();
-    act(() => EventBus.publish('notificationNavigation', target));
+    await act(() => EventBus.publish('notificationNavigation', target));
     expect(console.log).toHaveBeenCalledWith('Notification navigation ' + JSON.stringify(target));
     await wait(150);
     expect(rootRoutes()).toEqual(['Main']);
@@ -111,7 +111,7 @@ describe('"notificationNavigation"', () => {
 
   it('drops a pending opening when "Main" goes', async () => {
     await showMainOverLayout();
-    act(() => {
+    await act(() => {
       EventBus.publish('notificationNavigation', { id: '12', model: 'video' });
       resetRoot('Cover');
     });
@@ -158,7 +158,7 @@ describe('tab presses', () => {
 
   it('the selected tab pops its stack to the top; on the top screen nothing changes', async () => {
     await showMain();
-    act(() => navigationRef.navigate('Main', { screen: 'TabHome', params: { screen: 'HomeLayout', params: { id: 'series' } } }));
+    await act(() => navigationRef.navigate('Main', { screen: 'TabHome', params: { screen: 'HomeLayout', params: { id: 'series' } } }));
     expect(current()).toBe('HomeLayout');
     await fireEvent.press(screen.getByTestId('tab-TabHome'));
     await waitFor(() => expect(current()).toBe('Home'));
@@ -170,7 +170,7 @@ describe('tab presses', () => {
   it('another tab shown before comes back at its first screen', async () => {
     await showMain();
     await fireEvent.press(screen.getByTestId('tab-TabSearch'));
-    act(() => navigationRef.navigate('Main', { screen: 'TabSearch', params: { screen: 'SearchLayout', params: { id: 'x' } } }));
+    await act(() => navigationRef.navigate('Main', { screen: 'TabSearch', params: { screen: 'SearchLayout', params: { id: 'x' } } }));
     await fireEvent.press(screen.getByTestId('tab-TabHome'));
     expect(current()).toBe('Home');
     await fireEvent.press(screen.getByTestId('tab-TabSearch'));
@@ -212,8 +212,8 @@ describe('the return to the foreground', () => {
     await showMain();
     if (stored === 'fail') (AsyncStorage as unknown as { __fail(m: string): void }).__fail('getItem');
     else if (stored !== null) await AsyncStorage.setItem('FOREGROUND_REFRESH', stored);
-    if (previous !== 'active') changeAppState(previous);
-    changeAppState(next);
+    if (previous !== 'active') await changeAppState(previous);
+    await changeAppState(next);
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(rootRoutes()).toEqual([restarts ? 'Splash' : 'Main']);
     (AsyncStorage as unknown as { __heal(): void }).__heal();
@@ -228,22 +228,20 @@ describe('events with a clock', () => {
     await showMain();
     // Only the timeouts: the tree already drawn keeps its own clock.
     jest.useFakeTimers({ doNotFake: ['Date', 'performance', 'nextTick', 'queueMicrotask', 'setImmediate', 'requestAnimationFrame', 'cancelAnimationFrame', 'setInterval', 'clearInterval'] });
-    act(() => EventBus.publish('notificationNavigation', { id: '12', model: 'video' }));
-    act(() => jest.advanceTimersByTime(199));
+    await act(() => EventBus.publish('notificationNavigation', { id: '12', model: 'video' }));
+    await act(() => jest.advanceTimersByTime(199));
     expect(rootRoutes()).toEqual(['Main']);
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(rootRoutes()).toEqual(['Main', 'Details']);
 
-    act(() => {
-      EventBus.publish('notificationNavigation', { id: '13', model: 'video' });
-      screen.unmount();
-    });
+    await act(() => EventBus.publish('notificationNavigation', { id: '13', model: 'video' }));
+    await screen.unmount();
     expect(EventBus.listenerCount('notificationNavigation')).toBe(0);
-    act(() => jest.advanceTimersByTime(300));
+    await act(() => jest.advanceTimersByTime(300));
     const opened = jest.mocked(console.log).mock.calls.filter(([line]) => line === '[Navigation] Open:');
     expect(opened.map(([, item]) => (item as { id?: string }).id)).toEqual(['12']);
     // Whatever else waits on the fake clock (the kit's animations, the stores' queues) runs out here.
-    act(() => jest.runOnlyPendingTimers());
+    await act(() => jest.runOnlyPendingTimers());
     jest.useRealTimers();
   });
 
@@ -251,19 +249,19 @@ describe('events with a clock', () => {
     await session.save(SIGNED_IN);
     await showMain();
     const logout = jest.spyOn(session, 'logout');
-    act(() => {
+    await act(() => {
       EventBus.publish('logout', {});
       EventBus.publish('logout', {});
     });
     await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
-    act(() => EventBus.publish('logout', {}));
+    await act(() => EventBus.publish('logout', {}));
     expect(logout).toHaveBeenCalledTimes(1);
   });
 
   it('a "logout" while nobody is signed in does nothing', async () => {
     await showMain();
     const logout = jest.spyOn(session, 'logout');
-    act(() => EventBus.publish('logout', {}));
+    await act(() => EventBus.publish('logout', {}));
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
     expect(logout).not.toHaveBeenCalled();
     expect(rootRoutes()).toEqual(['Main']);
@@ -273,7 +271,7 @@ describe('events with a clock', () => {
     await session.save(SIGNED_IN);
     await showMain();
     jest.spyOn(session, 'logout').mockRejectedValue(new Error('disk full'));
-    act(() => EventBus.publish('logout', {}));
+    await act(() => EventBus.publish('logout', {}));
     await waitFor(() => expect(console.error).toHaveBeenCalledWith('Sign-out failed: disk full'));
     expect(rootRoutes()).toEqual(['Main']);
   });

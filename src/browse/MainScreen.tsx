@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import React, { useEffect, useRef, useState } from 'react';
-import { AppState, Dimensions, StatusBar, StyleSheet, View, type AppStateStatus } from 'react-native';
+import { AppState, Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBlockingEvents } from '../app/blocking';
@@ -39,8 +39,8 @@ export function MainScreen({ navigation, route }: Partial<RootScreenProps<'Main'
   const insets = useSafeAreaInsets();
   const [padding, setPadding] = useState(currentBarPadding);
   const [navigatorShown, setNavigatorShown] = useState(false);
-  const [, setAppState] = useState<AppStateStatus>(AppState.currentState);
-  const appState = useRef<AppStateStatus>(AppState.currentState);
+  const [, setAppState] = useState<string | null | undefined>(AppState.currentState);
+  const appState = useRef<string | null | undefined>(AppState.currentState);
   const routeKey = route?.key;
 
   useEffect(() => {
@@ -113,7 +113,8 @@ export function MainScreen({ navigation, route }: Partial<RootScreenProps<'Main'
   const Navigator = TAB_NAVIGATORS[currentTabSet()];
   return (
     <View style={[styles.root, { paddingBottom: insets.bottom }]} testID="screen-Main">
-      <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+      {/* Edge to edge: the bar is translucent over a transparent ground; only its content is set. */}
+      <StatusBar barStyle="light-content" />
       {navigatorShown ? <Navigator style={{ paddingHorizontal: padding }} /> : null}
       <FloatingCastButton />
     </View>
