@@ -82,7 +82,15 @@ test('a free video plays in the web twin and is paused; the watched seconds are 
       undefined,
       { timeout: 10_000 },
     );
+    // The twin raises the kit's ad events: an ad play and an ad event 7 count one ad each.
+    await page.evaluate(() => {
+      const player = (window as unknown as { __zorviPlayer: { adPlay(): void; adEvent(type: number): void } }).__zorviPlayer;
+      player.adPlay();
+      player.adEvent(3);
+      player.adEvent(7);
+    });
     const views = await videoViews(page);
+    assert.deepEqual(views.filter((v) => v.startsWith('anuncio')), ['anuncio vídeo 1', 'anuncio vídeo 2']);
     assert.equal(views[0], 'iniciar vídeo');
     assert.equal(views.filter((v) => v === 'iniciar vídeo').length, 1);
     const playerLines = consoleLines.filter((line) => /Mapped source|Youbora data|mapCastSource|\[Google Cast\]/.test(line));
@@ -146,7 +154,12 @@ test('a cast session lays the overlay over the page; commands reach the receiver
 test('a live video on the receiver shows the LIVE mark', async () => {
   await withPage('player-cast-live', '/', async ({ page }) => {
     await openVideo(page, '104');
-    await cast(page, 'startSession');
+    // The twin's cast button lists its one receiver; choosing it starts the session.
+    await page.getByTestId('cast-button').first().click();
+    await waitForTestId(page, 'cast-device');
+    await page.waitForTimeout(400); // the list fades in
+    await screenshot(page, 'player-cast-devices');
+    await page.getByTestId('cast-device').click();
     await waitForTestId(page, 'cast-live', { text: 'LIVE' });
     await page.waitForFunction(() => Array.from(document.images).every((img) => img.complete));
     await screenshot(page, 'player-cast-live');

@@ -8,9 +8,6 @@ import { GoogleCast, sameContent, type GoogleCastProps } from './GoogleCast';
 
 const source: CastLoadRequest = { mediaInfo: { contentId: 'v1', contentUrl: 'https://cdn.test/v1.m3u8' }, autoplay: true };
 
-// Every case mounts the UI kit, which takes a while on a loaded machine.
-jest.setTimeout(20_000);
-
 let warnings: string[] = [];
 beforeEach(() => {
   jest.useFakeTimers();

@@ -25,9 +25,6 @@ const video: VideoRecord = {
   groups: [{ label: 'Retos' }],
 };
 
-// Every case mounts the UI kit, which takes a while on a loaded machine.
-jest.setTimeout(20_000);
-
 let logs: string[] = [];
 
 beforeEach(() => {
