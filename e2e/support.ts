@@ -57,10 +57,22 @@ export type OpenedPage = {
   close(): Promise<void>;
 };
 
+/** A window other than the phone's: size, and the user agent that makes the app see a tablet. */
+export type PageOptions = { viewport?: { width: number; height: number }; userAgent?: string };
+
+export const TABLET: PageOptions = {
+  viewport: { width: 1024, height: 768 },
+  userAgent: 'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+};
+
 /** Opens a path of the preview in a fresh phone-sized context (no storage carried over). */
-export async function openPage(route = '/'): Promise<OpenedPage> {
+export async function openPage(route = '/', options: PageOptions = {}): Promise<OpenedPage> {
   browser ??= launch();
-  const context = await (await browser).newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  const context = await (await browser).newContext({
+    viewport: options.viewport ?? VIEWPORT,
+    deviceScaleFactor: 1,
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
+  });
   context.setDefaultTimeout(DEFAULT_TIMEOUT);
   const page = await context.newPage();
   const consoleLines: string[] = [];
@@ -117,8 +129,13 @@ export async function screenshot(page: Page, name: string): Promise<string> {
  * Runs `fn` on a fresh page and closes it. On failure it saves "<name>-failure.png" and adds the
  * page's console lines to the error, which is what one needs to see why a screen did not come.
  */
-export async function withPage(name: string, route: string, fn: (opened: OpenedPage) => Promise<void>): Promise<void> {
-  const opened = await openPage(route);
+export async function withPage(
+  name: string,
+  route: string,
+  fn: (opened: OpenedPage) => Promise<void>,
+  options: PageOptions = {},
+): Promise<void> {
+  const opened = await openPage(route, options);
   try {
     await fn(opened);
   } catch (error) {

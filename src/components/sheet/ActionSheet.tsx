@@ -186,6 +186,7 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
           </Animated.View>
           <Animated.View
             {...this.pan.panHandlers}
+            testID={testID ? `${testID}-frame` : undefined}
             style={[styles.sheet, { maxWidth: this.maxWidth, transform: [{ translateY: this.translateY }] }, containerStyle]}
           >
             <View style={styles.handleArea}>
