@@ -161,6 +161,20 @@ describe('video_view milestones', () => {
   });
 });
 
+describe('console lines', () => {
+  it('write the e-mail as *** while the records keep it', async () => {
+    session.savedSession = { apikey: 'k-1', email: 'ana@mail.test', plan: 'premium' };
+    const { ref } = await mount({ data: { ...video, vmap: 'https://ads.test/vmap.xml' } });
+    const mapped = logs.find((line) => line.startsWith('Mapped source: ')) ?? '';
+    expect(mapped).toContain('"username":"***"');
+    expect(logs.join('\n')).not.toContain('ana@mail.test');
+    expect(logs.join('\n')).not.toContain('k-1');
+    expect(ref.current.state.source?.youbora.username).toBe('ana@mail.test');
+    expect(ref.current.state.source?.advertising.adVmap).toBe('https://ads.test/vmap.xml?forPremium=true');
+    expect(ref.current.state.castSource?.customData?.username).toBe('ana@mail.test');
+  });
+});
+
 describe('orientation and fullscreen', () => {
   const { LANDSCAPE_LEFT, LANDSCAPE_RIGHT, PORTRAIT_UP } = ScreenOrientation.Orientation;
   it.each([
