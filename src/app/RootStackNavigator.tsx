@@ -7,10 +7,10 @@ import type { RootRouteName, RootStackParamList } from './navigation';
 import { NotificationScreen } from './NotificationScreen';
 import { CoverScreen } from '../onboarding/CoverScreen';
 import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
+import { LoginScreen } from '../onboarding/LoginScreen';
 import {
   DetailsScreen,
   LayoutScreen,
-  LoginScreen,
   MenuOptionsScreen,
   PodcastScreen,
   PreferencesScreen,

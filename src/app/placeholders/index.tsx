@@ -6,7 +6,6 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 // Screens of later subsystems; each only names its route until it is built.
 export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const SignupPinScreen = (): React.JSX.Element => <PlaceholderScreen />;
-export const LoginScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const PreferencesScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const MenuOptionsScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const DetailsScreen = (): React.JSX.Element => <PlaceholderScreen />;
