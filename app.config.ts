@@ -17,6 +17,7 @@ const config: ExpoConfig = {
     bundleIdentifier: 'com.telvaris.zorvi',
     buildNumber: defaults.buildNumber,
     supportsTablet: true,
+    usesAppleSignIn: true,
     infoPlist: {
       // Schemes the app asks canOpenURL about: the App Store (version lock, rating) and web pages.
       LSApplicationQueriesSchemes: ['itms-apps', 'https', 'http'],
@@ -60,6 +61,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-video',
     'expo-screen-orientation',
+    'expo-apple-authentication',
     [
       'expo-tracking-transparency',
       {

@@ -151,7 +151,7 @@ describe('closing and reopening', () => {
     await screen.findByTestId('success-animation');
     jest.useFakeTimers();
     await act(async () => ref.current?.onAnimationFinish());
-    screen.unmount();
+    await screen.unmount();
     jest.advanceTimersByTime(1000);
     expect(hide).not.toHaveBeenCalled();
   });

@@ -1,4 +1,3 @@
-// eslint-disable-next-line import/no-unresolved -- typed by expoAppleAuthentication.d.ts until the package is installed
 import * as AppleAuthentication from 'expo-apple-authentication';
 import React from 'react';
 
@@ -28,8 +27,8 @@ function isCancel(error: unknown): boolean {
 /** Runs the system's sign-in (log in, asking for e-mail and full name). */
 export async function signInWithApple(): Promise<AppleSignInOutcome> {
   try {
+    // The package's sign-in is always the LOGIN operation.
     const credential = await AppleAuthentication.signInAsync({
-      requestedOperation: AppleAuthentication.AppleAuthenticationOperation.LOGIN,
       requestedScopes: [
         AppleAuthentication.AppleAuthenticationScope.EMAIL,
         AppleAuthentication.AppleAuthenticationScope.FULL_NAME,
