@@ -177,6 +177,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>): Re
             autoComplete="off"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
+            textStyle={styles.inputText}
             accessoryRight={() => <Ionicons name="person-outline" size={20} color={colors.lightGrey} />}
             disabled={loading}
           />
@@ -194,6 +195,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>): Re
             autoCapitalize="none"
             returnKeyType="done"
             onSubmitEditing={onSubmit}
+            textStyle={styles.inputText}
             accessoryRight={() => (
               <Pressable
                 onPress={() => setPasswordShown((shown) => !shown)}
@@ -248,6 +250,8 @@ const styles = StyleSheet.create({
   form: { paddingBottom: spacing['1x'] },
   logo: { width: '40%', aspectRatio: LOGO_ASPECT, alignSelf: 'center', marginTop: spacing['1x'] },
   field: { marginTop: spacing['1x'] },
+  // The browser gives a text field a width of its own, which pushed the icon out of the box.
+  inputText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   button: { marginTop: spacing['1.5x'] },
   age: { textAlign: 'center', marginTop: spacing['0.5x'] },
   help: { paddingVertical: spacing['0.5x'] },
