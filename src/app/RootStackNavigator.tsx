@@ -1,7 +1,10 @@
 import { createStackNavigator, TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 
+import { LayoutScreen } from '../browse/LayoutScreen';
 import { MainScreen } from '../browse/MainScreen';
+import { MenuOptionsScreen } from '../browse/MenuOptionsScreen';
+import { PodcastScreen } from '../browse/PodcastScreen';
 import { MaintainanceScreen } from './MaintainanceScreen';
 import type { RootRouteName, RootStackParamList } from './navigation';
 import { NotificationScreen } from './NotificationScreen';
@@ -10,9 +13,6 @@ import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
 import { LoginScreen } from '../onboarding/LoginScreen';
 import {
   DetailsScreen,
-  LayoutScreen,
-  MenuOptionsScreen,
-  PodcastScreen,
   PreferencesScreen,
   SignupPinScreen,
   SignupScreen,

@@ -155,9 +155,9 @@ describe('grids', () => {
     const { calls } = await show(props);
     await settled(calls);
     expect(urls).toEqual([url]);
-    expect(screen.getByTestId('card-101')).toBeTruthy();
-    expect(screen.queryByTestId('card-107')).toBeNull();
-    expect(screen.queryByTestId('card-x')).toBeNull();
+    expect(screen.getByText('UNO')).toBeTruthy();
+    expect(screen.getAllByTestId('content-card:grid')).toHaveLength(1);
+    expect(screen.queryByText('PRIVADO')).toBeNull();
     expect(screen.queryByTestId('ad-slot-0')).toBeNull();
     expect(adRequests()).toHaveLength(0);
   });

@@ -18,7 +18,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { ResultsInformation, type ResultsInformationProps } from '../components/ResultsInformation';
 import { isTablet } from '../platform/device';
 import type { ApiError } from '../services/apiFetch';
-import { getGridCellSize, getGridNumberColumns, SCROLL_THROTTLE } from '../services/constants';
+import { getGridNumberColumns, SCROLL_THROTTLE } from '../services/constants';
 import { getLayout, getVideos } from '../services/endpoints';
 import { session } from '../services/Session';
 import { isPlainRecord, readText, settings } from '../services/Settings';
@@ -38,7 +38,9 @@ import {
   type LayoutEntry,
   type LayoutItem,
 } from './OttLayoutRules';
-import { Banner, GridRowEntry, LayoutSlider, Launcher, Row, RowProfile } from './OttLayoutWidgets';
+import { GridRowEntry } from './cards/GridRowEntry';
+import type { ContentItem } from './cards/ContentItem';
+import { Banner, LayoutSlider, Launcher, Row, RowProfile } from './OttLayoutWidgets';
 
 type Rec = Record<string, unknown>;
 
@@ -253,11 +255,9 @@ export class OttLayout extends Component<OttLayoutProps, State> {
     }
   };
 
-  private renderGridCell = ({ item }: ListRenderItemInfo<LayoutEntry>): ReactElement => {
-    const { window, screen } = this.state.dimensions;
-    const { width } = getGridCellSize(window, isLandscape(screen));
-    return <GridRowEntry data={item} onClick={this.onClick} width={width} />;
-  };
+  private renderGridCell = ({ item }: ListRenderItemInfo<LayoutEntry>): ReactElement => (
+    <GridRowEntry data={item as ContentItem} onClick={this.onClick as (item: ContentItem) => void} />
+  );
 
   private header(topInset: number): ReactElement | null {
     const { headerView, insideScrollView, isFocused, marginTop = 0 } = this.props;

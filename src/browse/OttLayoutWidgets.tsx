@@ -149,14 +149,6 @@ export function LayoutSlider({ data, onClick }: SliderProps): React.JSX.Element 
   );
 }
 
-export function GridRowEntry({ data, onClick, width }: { data: Record_; onClick?: Click; width: number }): React.JSX.Element {
-  return (
-    <View style={styles.gridCell}>
-      <Card entry={data} onClick={onClick} width={width} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   row: { marginTop: spacing['1x'] },
   userRow: { marginTop: spacing['2x'] },
@@ -170,5 +162,4 @@ const styles = StyleSheet.create({
   bannerPicture: { width: '90%', aspectRatio: 4, backgroundColor: '#303030' },
   hero: { width: '100%', aspectRatio: 0.75, backgroundColor: colors.backgroundL5 },
   heroText: { position: 'absolute', left: spacing['1x'], right: spacing['1x'], bottom: spacing['2x'] },
-  gridCell: { paddingVertical: spacing['0.25x'] },
 });

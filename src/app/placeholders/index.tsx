@@ -2,12 +2,8 @@ import React from 'react';
 
 import { PlaceholderScreen } from './PlaceholderScreen';
 
-
 // Screens of later subsystems; each only names its route until it is built.
 export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const SignupPinScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const PreferencesScreen = (): React.JSX.Element => <PlaceholderScreen />;
-export const MenuOptionsScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const DetailsScreen = (): React.JSX.Element => <PlaceholderScreen />;
-export const LayoutScreen = (): React.JSX.Element => <PlaceholderScreen />;
-export const PodcastScreen = (): React.JSX.Element => <PlaceholderScreen />;
