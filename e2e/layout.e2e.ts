@@ -1,0 +1,137 @@
+// Layout pages on the web preview: opened from a notification, a long page that mounts its rows as
+// they come near, an ad slot with its impression and pixel, the menu-options accordion and the
+// podcast page in its frame.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { resetService, screenshot, serviceState, serviceUrl, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const USER = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free' };
+
+async function startSignedIn(page: Page): Promise<void> {
+  await page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(record));
+  }, USER);
+  await page.reload();
+  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+  await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
+}
+
+/** Opens a layout of the site the way a notification's "Abrir" does. */
+async function openLayoutFromNotification(page: Page, slug: string): Promise<void> {
+  await page.evaluate((url) => {
+    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+      title: 'Novedades',
+      body: 'Nueva sección en zorvi',
+      additionalData: { url },
+    });
+  }, `${serviceUrl()}/${slug}`);
+  await waitForTestId(page, 'notification-card');
+  await page.getByText('Abrir', { exact: true }).click();
+  await waitForTestId(page, 'screen-Layout', { timeout: 10_000 });
+}
+
+const pictureLoaded = (page: Page, testId: string) =>
+  page.waitForFunction((id) => {
+    const img = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+    return img !== null && img.complete && img.naturalWidth > 0;
+  }, testId);
+
+test('a layout opened from a notification shows its title in upper case, its rows and an ad slot that reports once', async () => {
+  await withPage('layout-notification', '/', async ({ page }) => {
+    const pixelRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/sda/pixel/')) pixelRequests.push(request);
+    });
+    await startSignedIn(page);
+    await openLayoutFromNotification(page, 'skate');
+    await waitForTestId(page, 'screen-Layout', { text: 'SKATE' });
+    await waitForTestId(page, 'ad-image-0');
+    await pictureLoaded(page, 'ad-image-0');
+    await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
+    await screenshot(page, 'layout-skate');
+
+    // One impression at once; the next only after the ad's 10 s interval.
+    await new Promise((r) => setTimeout(r, 1500));
+    const state = await serviceState();
+    const first = state.adImpressions.filter((call) => call.path === '/v1/sda/display-da/impression/1');
+    assert.equal(first.length, 1);
+    assert.equal(first[0].query, 'page=skate');
+    assert.ok(state.adPixels.length >= 1);
+    assert.ok(state.adPixels.every((call) => !call.withKey), 'the pixel went out without the key');
+    assert.ok(pixelRequests.length >= 1);
+    for (const request of pixelRequests) {
+      const headers = await request.allHeaders();
+      assert.equal(headers.apikey, undefined);
+      assert.doesNotMatch(request.url(), /apikey/i);
+    }
+  });
+});
+
+test('on a long page later rows mount only when scrolled to, and the user row asks for its entries only then', async () => {
+  await withPage('layout-long', '/', async ({ page }) => {
+    await startSignedIn(page);
+    await openLayoutFromNotification(page, 'larga');
+    await waitForTestId(page, 'screen-Layout', { text: 'PÁGINA LARGA' });
+    await waitForTestId(page, 'row-larga-1');
+    await new Promise((r) => setTimeout(r, 800));
+    assert.equal(await page.getByTestId('row-larga-29').count(), 0, 'row 29 mounted before any scroll');
+    const rowsAsked = async () =>
+      (await serviceState()).requests.filter((r) => r.path.startsWith('/v1/profile/rows/')).length;
+    assert.equal(await rowsAsked(), 0);
+    await screenshot(page, 'layout-long-top');
+
+    await page.mouse.move(195, 500);
+    for (let i = 0; i < 40 && (await page.getByTestId('row-larga-30').count()) === 0; i += 1) {
+      await page.mouse.wheel(0, 1200);
+      await new Promise((r) => setTimeout(r, 150));
+    }
+    await waitForTestId(page, 'row-larga-30');
+    assert.equal(await rowsAsked(), 1);
+    await screenshot(page, 'layout-long-end');
+  });
+});
+
+test('the menu options fold open and shut, and the podcast entry shows the podcast page without the key', async () => {
+  await withPage('layout-menu', '/', async ({ page }) => {
+    const podcastRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/podcast/app')) podcastRequests.push(request);
+    });
+    await startSignedIn(page);
+    await openLayoutFromNotification(page, 'skate');
+    await page.getByText(/más secciones/i).first().click();
+    await waitForTestId(page, 'screen-MenuOptions');
+    const rows = () =>
+      page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="menu-entry:"]')).map((el) =>
+          (el.getAttribute('data-testid') ?? '').slice('menu-entry:'.length),
+        ),
+      );
+    assert.deepEqual(await rows(), ['PODCAST🎙️', 'F1', 'Secciones']);
+    await page.getByTestId('menu-entry:Secciones').click();
+    await waitForTestId(page, 'menu-entry:Retos');
+    assert.deepEqual(await rows(), ['PODCAST🎙️', 'F1', 'Secciones', 'Retos', 'Skate']);
+    await screenshot(page, 'menu-options-open');
+    await page.getByTestId('menu-entry:Secciones').click();
+    await page.getByTestId('menu-entry:Retos').waitFor({ state: 'detached' });
+
+    await page.getByTestId('menu-entry:PODCAST🎙️').click();
+    await waitForTestId(page, 'screen-Podcast', { text: 'Volver' });
+    const frame = page.frameLocator('[data-testid="podcast-web-view"] iframe');
+    await frame.getByText('Podcast zorvi').first().waitFor();
+    await screenshot(page, 'podcast');
+    assert.equal(podcastRequests.length, 1);
+    const headers = await podcastRequests[0].allHeaders();
+    assert.equal(headers.apikey, undefined);
+    assert.equal(podcastRequests[0].url(), `${serviceUrl()}/podcast/app`);
+
+    await page.getByTestId('screen-Podcast').getByTestId('layout-top-bar-back').click();
+    await waitForTestId(page, 'screen-Layout', { text: 'SKATE' });
+  });
+});
