@@ -24,6 +24,7 @@ const SDK_PACKAGES = [
   'react-native-root-toast',
   '@react-native-community/netinfo',
   'react-native-pager-view',
+  'react-native-webview',
 ];
 
 module.exports = defineConfig([

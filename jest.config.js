@@ -34,6 +34,7 @@ module.exports = {
     '^expo-store-review$': '<rootDir>/jest/doubles/storeReview.ts',
     '^expo-video$': '<rootDir>/jest/doubles/expoVideo.tsx',
     '^react-native-root-toast$': '<rootDir>/jest/doubles/rootToast.ts',
+    '^react-native-webview$': '<rootDir>/jest/doubles/webView.tsx',
     '^react-native-pager-view$': '<rootDir>/jest/doubles/pagerView.tsx',
     '^react-native-google-cast$': '<rootDir>/jest/doubles/googleCast.tsx',
     '^@jwplayer/jwplayer-react-native$': '<rootDir>/jest/doubles/jwPlayer.tsx',

@@ -106,7 +106,8 @@ export const LayoutChildTopBar = forwardRef<LayoutChildTopBarHandle, LayoutChild
 const styles = StyleSheet.create({
   stack: { zIndex: 1000, elevation: 10 },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
-  bar: { backgroundColor: 'transparent' },
+  // 50 points: the page's empty head block is as tall, so the page begins right under the bar.
+  bar: { backgroundColor: 'transparent', minHeight: 50, height: 50, paddingVertical: 0 },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Lufga-Bold', flexShrink: 1 },
 });

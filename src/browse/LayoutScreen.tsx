@@ -85,7 +85,8 @@ export function LayoutScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#171717' },
+  // Filled rather than grown: on the web build a stack card may grow with its content.
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: '#171717' },
   fill: { flex: 1 },
 });
 

@@ -299,12 +299,43 @@ export class OttLayout extends Component<OttLayoutProps, State> {
             )}
             {dataMode === 'layout' ? (
               <ViewportTracker registry={this.viewport}>
+                {/* The margin sits on a wrapper: the web build's list would apply it twice. */}
+                <View style={[styles.fill, { marginTop }]}>
+                  <FlatList
+                    style={styles.fill}
+                    data={data}
+                    keyExtractor={this.onKeyExtractor}
+                    renderItem={this.renderItemComponent}
+                    extraData={this.state}
+                    ListHeaderComponent={this.header(insets?.top ?? 0) ?? undefined}
+                    ListFooterComponent={this.footer() ?? undefined}
+                    refreshControl={refresh}
+                    onScroll={onScroll}
+                    onLayout={onLayout}
+                    scrollEventThrottle={SCROLL_THROTTLE}
+                    showsVerticalScrollIndicator={false}
+                    showsHorizontalScrollIndicator={false}
+                    onViewableItemsChanged={this.viewport.onViewableItemsChanged}
+                    initialNumToRender={4}
+                    maxToRenderPerBatch={3}
+                    windowSize={5}
+                    testID="ott-layout-list"
+                  />
+                </View>
+                <Manager ref={this.manager} onDataList={this.onReceiveAds} />
+              </ViewportTracker>
+            ) : (
+              <View style={[styles.fill, { marginTop }]}>
                 <FlatList
-                  style={{ marginTop }}
+                  key={`grid-${numberColumns}`}
+                  style={styles.fill}
+                  contentContainerStyle={styles.grid}
+                  columnWrapperStyle={numberColumns > 1 ? styles.gridLine : undefined}
+                  numColumns={numberColumns}
                   data={data}
                   keyExtractor={this.onKeyExtractor}
-                  renderItem={this.renderItemComponent}
-                  extraData={this.state}
+                  renderItem={this.renderGridCell}
+                  extraData={this.state.dimensions}
                   ListHeaderComponent={this.header(insets?.top ?? 0) ?? undefined}
                   ListFooterComponent={this.footer() ?? undefined}
                   refreshControl={refresh}
@@ -312,35 +343,9 @@ export class OttLayout extends Component<OttLayoutProps, State> {
                   onLayout={onLayout}
                   scrollEventThrottle={SCROLL_THROTTLE}
                   showsVerticalScrollIndicator={false}
-                  showsHorizontalScrollIndicator={false}
-                  onViewableItemsChanged={this.viewport.onViewableItemsChanged}
-                  initialNumToRender={4}
-                  maxToRenderPerBatch={3}
-                  windowSize={5}
-                  testID="ott-layout-list"
+                  testID="ott-layout-grid"
                 />
-                <Manager ref={this.manager} onDataList={this.onReceiveAds} />
-              </ViewportTracker>
-            ) : (
-              <FlatList
-                key={`grid-${numberColumns}`}
-                style={{ marginTop }}
-                contentContainerStyle={styles.grid}
-                columnWrapperStyle={numberColumns > 1 ? styles.gridLine : undefined}
-                numColumns={numberColumns}
-                data={data}
-                keyExtractor={this.onKeyExtractor}
-                renderItem={this.renderGridCell}
-                extraData={this.state.dimensions}
-                ListHeaderComponent={this.header(insets?.top ?? 0) ?? undefined}
-                ListFooterComponent={this.footer() ?? undefined}
-                refreshControl={refresh}
-                onScroll={onScroll}
-                onLayout={onLayout}
-                scrollEventThrottle={SCROLL_THROTTLE}
-                showsVerticalScrollIndicator={false}
-                testID="ott-layout-grid"
-              />
+              </View>
             )}
           </View>
         )}

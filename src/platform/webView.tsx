@@ -1,13 +1,14 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
 
 import type { WebViewProps } from './webViewTypes';
 
 export type { WebViewProps } from './webViewTypes';
 
-// The native web view arrives with the web view package; until then the area stays empty.
-export function WebView({ style, testID }: WebViewProps): React.JSX.Element {
-  return <View style={[styles.fill, style]} testID={testID} />;
+/** The system web view loading one address, with its default settings and no headers of ours. */
+export function WebView({ url, style, testID }: WebViewProps): React.JSX.Element {
+  return <NativeWebView source={{ uri: url }} style={[styles.fill, style]} testID={testID} />;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
