@@ -2,7 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { DetailsScreen, LayoutScreen } from '../app/placeholders';
+import { DetailsScreen } from '../app/placeholders';
+import { LayoutScreen } from './LayoutScreen';
 import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
 
