@@ -2,6 +2,7 @@ import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
+import { attachChat } from './chat';
 import { FIXTURES_DIR, type Fixtures, loadFixtures } from './fixtures';
 import { type Answer, type RequestContext, Router } from './router';
 import { registerRoutes } from './routes';
@@ -273,6 +274,8 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
     });
   });
 
+  const chat = attachChat(httpServer, state);
+
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(options.port ?? 0, HOST, () => {
@@ -293,6 +296,7 @@ export async function createServer(options: ServiceOptions = {}): Promise<Runnin
       new Promise<void>((resolve) => {
         for (const timer of timers) clearTimeout(timer);
         timers.clear();
+        chat.close();
         httpServer.close(() => resolve());
         httpServer.closeAllConnections();
       }),

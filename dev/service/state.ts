@@ -55,6 +55,17 @@ export type ControlPatch = {
   override?: Override | Override[];
   clearOverrides?: boolean;
   ads?: AdsMode;
+  /** Switches of the chat socket (dev/service/chat.ts). */
+  chat?: unknown;
+};
+
+/** A part of the stand-in with control switches and state of its own (the chat socket). */
+export type ControlExtension = {
+  key: 'chat';
+  /** Checks its part of a patch; gives the change to make, or throws ControlError. */
+  check(raw: unknown): () => void;
+  reset(): void;
+  snapshot(): unknown;
 };
 
 export type StateSnapshot = {
@@ -70,6 +81,7 @@ export type StateSnapshot = {
   ads: AdsMode;
   adImpressions: AdCall[];
   adPixels: AdCall[];
+  chat?: unknown;
 };
 
 const DEFAULT_RETRY_AFTER = '10';
@@ -132,10 +144,15 @@ export class ServiceState {
   /** The stand-in's own origin ("http://127.0.0.1:<port>"), known once it listens. */
   baseUrl = '';
   private nextOverrideId = 1;
+  private readonly extensions: ControlExtension[] = [];
 
   constructor(fixtures: Fixtures) {
     this.fixtures = fixtures;
     this.reset();
+  }
+
+  addExtension(extension: ControlExtension): void {
+    this.extensions.push(extension);
   }
 
   private maintenanceOff(): MaintenanceMode {
@@ -160,6 +177,7 @@ export class ServiceState {
     this.ads = 'resources';
     this.adImpressions = [];
     this.adPixels = [];
+    for (const extension of this.extensions) extension.reset();
   }
 
   /** Applies a control patch; throws ControlError (and changes nothing) when a part is malformed. */
@@ -178,6 +196,12 @@ export class ServiceState {
     const roomBase = p.reset ? this.waitingRoomOff() : this.waitingRoom;
     const maintenance = p.maintenance === undefined ? undefined : this.nextMaintenance(p.maintenance, maintenanceBase);
     const waitingRoom = p.waitingRoom === undefined ? undefined : this.nextWaitingRoom(p.waitingRoom, roomBase);
+    const extensionSteps: (() => void)[] = [];
+    for (const extension of this.extensions) {
+      const part = (patch as Record<string, unknown>)[extension.key];
+      if (part !== undefined) extensionSteps.push(extension.check(part));
+    }
+    if (p.chat !== undefined && !this.extensions.some((e) => e.key === 'chat')) throw new ControlError('no chat socket here');
 
     if (p.reset) this.reset();
     if (p.clearOverrides) this.overrides = [];
@@ -187,6 +211,7 @@ export class ServiceState {
     if (maintenance) this.maintenance = maintenance;
     if (waitingRoom) this.waitingRoom = waitingRoom;
     for (const override of overrides) this.overrides.push({ ...clone(override), id: this.nextOverrideId++, hits: 0 });
+    for (const step of extensionSteps) step();
   }
 
   private nextMaintenance(raw: unknown, current: MaintenanceMode): MaintenanceMode {
@@ -258,6 +283,7 @@ export class ServiceState {
       ads: this.ads,
       adImpressions: this.adImpressions,
       adPixels: this.adPixels,
+      ...Object.fromEntries(this.extensions.map((e) => [e.key, e.snapshot()])),
     });
   }
 }
