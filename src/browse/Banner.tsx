@@ -38,7 +38,7 @@ function BannerView({ data, avoidDivider, onClick }: BannerProps): React.JSX.Ele
   // Nothing to draw: no room taken either.
   if (banner === null || uri === null) return null;
   return (
-    <View testID="banner">
+    <View testID={`banner-${String(data?.id ?? '')}`}>
       {!avoidDivider && <Divider style={styles.divider} />}
       <TouchableOpacity activeOpacity={0.7} onPress={() => onClick?.(banner)} style={styles.press} testID="banner-press">
         <MemoizedScalableImage source={{ uri }} width={width} resizeMode="contain" style={styles.picture} />

@@ -18,7 +18,7 @@ function LauncherView({ title, data, isLive, avoidDivider, onClick }: LauncherPr
   // Only purchases drop out; launcher entries pass no other visibility rule.
   const entries = entriesOf(item.data).filter((entry) => entry.is_purchase !== true);
   return (
-    <View style={styles.launcher} testID="launcher">
+    <View style={styles.launcher} testID={`launcher-${String(item.id ?? '')}`}>
       <RowTitle
         title={textOrNull(title ?? item.title)}
         data={item}

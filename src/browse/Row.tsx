@@ -136,7 +136,10 @@ function RowView({ title, data, isLive, avoidDivider, onClick }: RowProps): Reac
   const hasAnyPPV = useMemo(() => hasAnyPPVOf(entries), [entries]);
   const background = textOrNull(item.backgroundColor);
   return (
-    <View style={[styles.row, background !== null && background !== '' && { backgroundColor: background }]} testID="row">
+    <View
+      style={[styles.row, background !== null && background !== '' && { backgroundColor: background }]}
+      testID={`row-${String(item.id ?? '')}`}
+    >
       <RowTitle
         title={textOrNull(title ?? item.title)}
         data={item}

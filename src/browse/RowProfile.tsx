@@ -12,6 +12,8 @@ export type RowProfileProps = {
   type?: unknown;
   title?: unknown;
   isLive?: boolean;
+  /** The page item itself; the row reads its own `type` and `title`. */
+  data?: unknown;
   avoidDivider?: boolean;
   onClick?: OnRecordClick;
 };
@@ -40,7 +42,7 @@ function RowProfileView({ type, title, isLive, onClick }: RowProfileProps): Reac
 
   if (state.data === null) return null;
   return (
-    <View style={styles.row} testID="row-profile">
+    <View style={styles.row} testID={`row-profile-${rowType}`}>
       {/* Only the title and the live colour: a user row never offers view-all and keeps its divider. */}
       <RowTitle title={textOrNull(title)} isLive={isLive} />
       <CardStrip entries={state.data} format="landscape" onClick={onClick} snap={false} fast={false} testID="row-profile-strip" />

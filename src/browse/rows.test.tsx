@@ -13,7 +13,7 @@ import { resetDevice, setDevice } from './testing/device';
 const wrap = (ui: React.ReactElement) => render(ui, { wrapper: KitProviders });
 const entry = (id: string, extra: object = {}) => ({ id, model: 'video', title: `Vídeo ${id}`, image: `https://cdn.zorvi.tv/${id}.jpg`, ...extra });
 const strip = (testID: string) => screen.getByTestId(testID);
-const cards = (format: string) => screen.queryAllByTestId(`content-card:${format}`);
+const cards = (format: string) => screen.queryAllByTestId(`cover-${format}`);
 
 beforeEach(() => setDevice('phone', 390, 844));
 afterEach(resetDevice);
@@ -51,7 +51,7 @@ describe('Row', () => {
   it('filters its entries and passes hasAnyPPV only for a strip with a title', async () => {
     const tab = { title: 'PPV', backgroundImage: 'https://cdn.zorvi.tv/t.png' };
     const offsets = () =>
-      screen.getAllByTestId('card-cover').map((cover) => StyleSheet.flatten(cover.props.style).marginTop);
+      screen.getAllByTestId(/^cover-(landscape|portrait|launcher|ribbon|grid)$/).map((cover) => StyleSheet.flatten(cover.props.style).marginTop);
     const { rerender } = await wrap(
       <Row data={{ type: 'row', data: [entry('a', { tab }), entry('b'), entry('c', { is_purchase: true })] }} />,
     );
@@ -72,7 +72,7 @@ describe('Row', () => {
 
   it('a coloured row is drawn on its colour with a white title', async () => {
     await wrap(<Row data={{ type: 'row', title: 'Fila', backgroundColor: '#123456', data: [entry('a')] }} isLive />);
-    expect(StyleSheet.flatten(screen.getByTestId('row').props.style).backgroundColor).toBe('#123456');
+    expect(StyleSheet.flatten(screen.getByTestId('row-').props.style).backgroundColor).toBe('#123456');
     expect(StyleSheet.flatten(screen.getByText('Fila').props.style).color).toBe('#FFFFFF');
   });
 });
@@ -127,7 +127,7 @@ describe('Banner', () => {
     ['no record', undefined],
   ])('with %s draws nothing, not even its divider', async (_name, record) => {
     await wrap(<Banner data={{ type: 'banner', data: record }} />);
-    expect(screen.queryByTestId('banner')).toBeNull();
+    expect(screen.queryByTestId(/^banner-/)).toBeNull();
     expect(screen.queryByTestId('banner-press')).toBeNull();
   });
 });
@@ -154,7 +154,7 @@ describe('RowProfile', () => {
     expect(list.props.snapToInterval).toBeUndefined();
     expect(list.props.decelerationRate).toBe('normal');
     // No hasAnyPPV: a card without a strip is not moved down.
-    expect(screen.getAllByTestId('card-cover').map((c) => StyleSheet.flatten(c.props.style).marginTop)).toEqual([0, 0]);
+    expect(screen.getAllByTestId(/^cover-(landscape|portrait|launcher|ribbon|grid)$/).map((c) => StyleSheet.flatten(c.props.style).marginTop)).toEqual([0, 0]);
     expect(service.paths()).toEqual(['GET /v1/profile/rows/continue']);
   });
 
@@ -167,7 +167,7 @@ describe('RowProfile', () => {
     await wrap(<RowProfile type="continue" title="Seguir viendo" />);
     await settle();
     expect(service.paths()).toEqual(['GET /v1/profile/rows/continue']);
-    expect(screen.queryByTestId('row-profile')).toBeNull();
+    expect(screen.queryByTestId(/^row-profile-/)).toBeNull();
     expect(screen.queryByText('Seguir viendo')).toBeNull();
   });
 

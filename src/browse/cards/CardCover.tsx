@@ -49,17 +49,18 @@ export type CoverProps = {
   /** Clip to a circle (launcher cards). */
   round?: boolean;
   marginTop?: number;
+  testID?: string;
   /** Overlays laid over the picture (live badge, duration chip). */
   children?: ReactNode;
 };
 
 /** A cover that fades in and shrinks to size over its placeholder once the picture has loaded. */
-function CoverView({ uri, width, height, placeholder, fast, round, marginTop, children }: CoverProps): React.JSX.Element {
+function CoverView({ uri, width, height, placeholder, fast, round, marginTop, testID, children }: CoverProps): React.JSX.Element {
   const { fade, onLoad } = useFadeIn();
   const box = [styles.clip, { width, height, marginTop: marginTop ?? 0, borderRadius: round ? width / 2 : 0 }];
   const picture =
     uri === null ? null : fast ? (
-      <Animated.View style={[StyleSheet.absoluteFill, fadeStyle(fade)]} testID="card-picture">
+      <Animated.View style={[StyleSheet.absoluteFill, fadeStyle(fade)]} testID="cover-picture">
         <FastImage source={{ uri }} resizeMode="cover" onLoad={onLoad} style={styles.fill} />
       </Animated.View>
     ) : (
@@ -69,11 +70,11 @@ function CoverView({ uri, width, height, placeholder, fast, round, marginTop, ch
         overlayColor={TRANSPARENT}
         onLoad={onLoad}
         style={[StyleSheet.absoluteFill, fadeStyle(fade)]}
-        testID="card-picture"
+        testID="cover-picture"
       />
     );
   return (
-    <View style={box} testID="card-cover">
+    <View style={box} testID={testID}>
       {placeholder !== undefined && (
         <MemoizedOverlayImage source={placeholder} resizeMode="cover" style={StyleSheet.absoluteFill} />
       )}

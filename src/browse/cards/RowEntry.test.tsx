@@ -29,7 +29,7 @@ const draw = (format: CardFormat, props: RowEntryProps) => {
   return render(<Card {...props} />, { wrapper: KitProviders });
 };
 
-const pictureOf = () => screen.queryByTestId('card-picture');
+const pictureOf = () => screen.queryByTestId('cover-picture');
 const uriOf = () => {
   const picture = pictureOf();
   if (picture === null) return null;
@@ -57,14 +57,14 @@ describe('cell sizes of the cards', () => {
     setDevice(kind, width, height);
     expect(cardSize(format, { width, height }, width >= height)).toEqual({ width: w, height: h });
     await draw(format, { data: { image: 'https://cdn.zorvi.tv/a.jpg', images: { landscape: 'https://cdn.zorvi.tv/l.jpg', portrait: 'https://cdn.zorvi.tv/p.jpg' } } });
-    const cover = StyleSheet.flatten(screen.getByTestId('card-cover').props.style);
+    const cover = StyleSheet.flatten(screen.getByTestId(`cover-${format}`).props.style);
     expect([cover.width, cover.height]).toEqual([w, h]);
   });
 
   it('a grid card is always its cover plus 87 high, whatever its title', async () => {
     setDevice('phone', 375, 667);
     await draw('grid', { data: { title: 'Un título muy largo '.repeat(12) } });
-    expect(StyleSheet.flatten(screen.getByTestId('content-card:grid').props.style).height).toBe(91.125 + 87);
+    expect(StyleSheet.flatten(screen.getByTestId('card-').props.style).height).toBe(91.125 + 87);
   });
 });
 
@@ -96,7 +96,7 @@ describe('the cover picture per format', () => {
 describe('the pay-per-view strip and the 22-point offset', () => {
   const tab = { title: 'PPV', titleColor: '#fff', backgroundImage: 'https://cdn.zorvi.tv/t.png' };
   beforeEach(() => setDevice('phone', 390, 844));
-  const marginTop = () => StyleSheet.flatten(screen.getByTestId('card-cover').props.style).marginTop;
+  const marginTop = () => StyleSheet.flatten(screen.getAllByTestId(/^cover-(landscape|portrait|launcher|ribbon|grid)$/)[0].props.style).marginTop;
 
   it.each([
     ['landscape', {}, true, 22, false],

@@ -135,7 +135,7 @@ function makeCard(format: CardFormat) {
       <TouchableOpacity
         activeOpacity={0.7}
         onPress={() => onClick?.(data)}
-        testID={`content-card:${format}`}
+        testID={`card-${String(item.id ?? '')}`}
         style={[
           { width, marginRight: rule.rightMargin },
           grid && { marginLeft: 5, marginBottom: 20, height: height + GRID_TEXT_HEIGHT },
@@ -150,6 +150,7 @@ function makeCard(format: CardFormat) {
           fast={rule.fast}
           round={rule.round}
           marginTop={coverOffset(format, item, hasAnyPPV)}
+          testID={`cover-${format}`}
         >
           {rule.overlays && (
             <>
