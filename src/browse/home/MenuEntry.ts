@@ -1,0 +1,25 @@
+import type { OpenableItem } from '../../services/linkOpener';
+import { isPlainRecord } from '../../services/Settings';
+
+/** One header link of a page's `menu`, and of an entry's drop-down `options`. */
+export type MenuEntry = OpenableItem & {
+  title?: string | null;
+  color?: string | null;
+  options?: MenuEntry[] | null;
+};
+
+/** The object entries of a `menu` as the server sent it. */
+export function menuOf(value: unknown): MenuEntry[] {
+  return Array.isArray(value) ? (value.filter(isPlainRecord) as MenuEntry[]) : [];
+}
+
+/** Two menus with the same entries, field by field. */
+export function sameMenu(a: readonly MenuEntry[] | null, b: readonly MenuEntry[] | null): boolean {
+  if (a === b) return true;
+  if (a === null || b === null) return false;
+  try {
+    return JSON.stringify(a) === JSON.stringify(b);
+  } catch {
+    return false;
+  }
+}
