@@ -1,10 +1,11 @@
+import type { ImageProps } from 'expo-image';
 import React, { memo } from 'react';
-import { StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { FastImage } from '../../components/fastImage';
 import { colors } from '../../theme';
 
-const AGE_ICON: ImageSourcePropType = require('../../assets/images/age_icon.png');
+const AGE_ICON: ImageProps['source'] = require('../../assets/images/age_icon.png');
 
 export type AgeClaimProps = { top?: number | null };
 
