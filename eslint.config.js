@@ -25,6 +25,7 @@ const SDK_PACKAGES = [
   '@react-native-community/netinfo',
   'react-native-pager-view',
   'react-native-webview',
+  'lottie-react-native',
 ];
 
 module.exports = defineConfig([

@@ -36,6 +36,7 @@ module.exports = {
     '^react-native-root-toast$': '<rootDir>/jest/doubles/rootToast.ts',
     '^react-native-webview$': '<rootDir>/jest/doubles/webView.tsx',
     '^react-native-pager-view$': '<rootDir>/jest/doubles/pagerView.tsx',
+    '^lottie-react-native$': '<rootDir>/jest/doubles/lottie.tsx',
     '^react-native-google-cast$': '<rootDir>/jest/doubles/googleCast.tsx',
     '^@jwplayer/jwplayer-react-native$': '<rootDir>/jest/doubles/jwPlayer.tsx',
   },

@@ -1,11 +1,20 @@
+import LottieView, { type AnimationObject } from 'lottie-react-native';
 import React from 'react';
 
-import { StillLiveFrame } from './animationStill';
 import type { LoopAnimationProps } from './animationTypes';
 
 export type { LoopAnimationProps } from './animationTypes';
 
-// The native player of vector animations comes with the next toolchain; the still frame stands in.
-export function LoopAnimation(props: LoopAnimationProps): React.JSX.Element {
-  return <StillLiveFrame {...props} />;
+/** A looping vector animation, played by the native Lottie view. */
+export function LoopAnimation({ source, size, speed, style, testID }: LoopAnimationProps): React.JSX.Element {
+  return (
+    <LottieView
+      source={source as AnimationObject}
+      autoPlay
+      loop
+      speed={speed ?? 1}
+      style={[{ width: size, height: size }, style]}
+      testID={testID}
+    />
+  );
 }
