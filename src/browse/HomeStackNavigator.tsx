@@ -3,9 +3,9 @@ import React from 'react';
 
 import type { StackParams } from '../app/navigation';
 import { DetailsScreen } from '../app/placeholders';
+import { HomeScreen } from './home/HomeScreen';
 import { LayoutScreen } from './LayoutScreen';
 import { MenuOptionsScreen } from './MenuOptionsScreen';
-import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
 
 export type HomeStackParamList = {
@@ -16,9 +16,6 @@ export type HomeStackParamList = {
 };
 
 const Stack = createStackNavigator<HomeStackParamList>();
-
-// Until the Home screen lands, its route names itself.
-const HomeScreen = (): React.JSX.Element => <PlaceholderScreen />;
 
 export function HomeStackNavigator(): React.JSX.Element {
   return (

@@ -5,6 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackParams } from '../../app/navigation';
 import { Loader } from '../../components/Loader';
+import { signOutToSplash } from '../../components/navigationHelpers';
+import { PremiumClaim } from '../../player/PremiumSheetClass';
 import { appRate } from '../../services/AppRate';
 import { LAYOUT_SCROLL_OFFSET } from '../../services/constants';
 import { open, type OpenableItem, type OpenerNavigation } from '../../services/linkOpener';
@@ -55,6 +57,10 @@ export function HomeScreen({ route, navigation }: HomeScreenProps): React.JSX.El
     else bar.current?.fadeOut();
   }, []);
 
+  const onLogout = useCallback(() => {
+    void signOutToSplash(navigation);
+  }, [navigation]);
+
   const onHeaderLinks = useCallback((next: unknown[]) => {
     const entries = menuOf(next);
     // A menu equal by value keeps the held one, so the bar is not drawn again.
@@ -74,6 +80,7 @@ export function HomeScreen({ route, navigation }: HomeScreenProps): React.JSX.El
         isFocused={isFocused}
       />
       <LayoutTabsTopBar ref={bar} data={menu} onClick={onClick} onHeight={setTop} />
+      <PremiumClaim top={top} onNavigationClick={onClick} onLogout={onLogout} />
       <AgeClaim top={top} />
       {loading && <Loader />}
     </View>
