@@ -28,6 +28,9 @@ function seed({ user, storedSettings }: { user?: object; storedSettings?: object
 }
 
 const starts = () => JSON.parse(storage.__data.get('app_rate') ?? '{}').splashTimes;
+// Once Main shows, its Home page loads its own layout, user rows and ads; start-up asks for the rest.
+const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
+const startPaths = () => service.paths().filter((path) => !HOME_PAGE.test(path));
 const offline = () => net.__setState({ isConnected: true, isInternetReachable: false });
 
 beforeEach(() => {
@@ -71,7 +74,7 @@ describe('start-up: where the first run leads', () => {
     await renderRoot();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
     expect(rootRoutes()).toEqual([route]);
-    expect(service.paths()).toEqual(requests);
+    expect(startPaths()).toEqual(requests);
     expect(starts()).toBe(1);
   });
 
@@ -104,7 +107,7 @@ describe('start-up: where the first run leads', () => {
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: user });
     await renderRoot();
     expect(await screen.findByTestId(`screen-${route}`)).toBeTruthy();
-    expect(service.paths()).toEqual(route === 'Cover' ? ['GET /v1/settings'] : ['GET /v1/settings', 'GET /v1/me']);
+    expect(startPaths()).toEqual(route === 'Cover' ? ['GET /v1/settings'] : ['GET /v1/settings', 'GET /v1/me']);
   });
 
   it.each([
@@ -116,7 +119,7 @@ describe('start-up: where the first run leads', () => {
     service.on('GET /v1/settings', { body: { minAppVersion: '9.0' } });
     await renderRoot();
     expect(await screen.findByTestId('screen-VersionLock')).toBeTruthy();
-    expect(service.paths()).not.toContain('GET /v1/me');
+    expect(startPaths()).not.toContain('GET /v1/me');
   });
 
   it('frees the orientation on tablets only, once the user is in', async () => {
@@ -240,7 +243,7 @@ describe('start-up: failures', () => {
     await act(() => offline());
     await act(async () => pending.resolve({ body: SETTINGS }));
     expect(await screen.findByTestId('screen-Main')).toBeTruthy();
-    expect(service.paths()).toEqual(['GET /v1/settings']);
+    expect(startPaths()).toEqual(['GET /v1/settings']);
   });
 
   it('a run that ends after the screen is gone does nothing', async () => {
