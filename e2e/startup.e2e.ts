@@ -36,8 +36,13 @@ async function seedSession(page: Page): Promise<void> {
   await page.reload();
 }
 
+// Once Main shows, its Home page loads its own layout, user rows and ads; the start asks for the rest.
+const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
 const apiRequests = async () =>
-  (await serviceState()).requests.filter((r) => r.path.startsWith('/v1/')).map((r) => `${r.method} ${r.path}`);
+  (await serviceState()).requests
+    .filter((r) => r.path.startsWith('/v1/'))
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((line) => !HOME_PAGE.test(line));
 
 test('an anonymous start ends on "Cover", asking for the settings once and nothing else', async () => {
   await withPage('startup-anonymous', '/', async ({ page, consoleLines }) => {
