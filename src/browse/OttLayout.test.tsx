@@ -156,7 +156,7 @@ describe('grids', () => {
     await settled(calls);
     expect(urls).toEqual([url]);
     expect(screen.getByText('UNO')).toBeTruthy();
-    expect(screen.getAllByTestId('content-card:grid')).toHaveLength(1);
+    expect(screen.getAllByTestId('cover-grid')).toHaveLength(1);
     expect(screen.queryByText('PRIVADO')).toBeNull();
     expect(screen.queryByTestId('ad-slot-0')).toBeNull();
     expect(adRequests()).toHaveLength(0);
