@@ -1,0 +1,127 @@
+// Home on the web preview: the hero, every row format, banners, a launcher and user rows from the
+// stand-in, for an anonymous and a signed-in user; a card and a header link lead on; ads only for
+// users who are not premium.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { resetService, screenshot, serviceState, TABLET, waitForBrandFonts, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const FREE = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free' };
+const PREMIUM = { id: 'u2', apikey: 'key-premium-0002', registerCompleted: true, confirmed: true, plan: 'premium' };
+
+async function startSignedIn(page: Page, user: object): Promise<void> {
+  await page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(record));
+  }, user);
+  await page.reload();
+  await waitForTestId(page, 'home-screen', { timeout: 20_000 });
+}
+
+async function startAnonymous(page: Page): Promise<void> {
+  await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+  await page.getByText('Saltar').click();
+  await page.getByText('SEGUIR SIN REGISTRAR').click();
+  await waitForTestId(page, 'home-screen', { timeout: 20_000 });
+}
+
+/** Scrolls Home's page list until the element shows (the list mounts rows as they come near). */
+async function scrollTo(page: Page, testId: string): Promise<void> {
+  for (let step = 0; step < 30; step += 1) {
+    if ((await page.getByTestId(testId).count()) > 0) break;
+    await page.getByTestId('ott-layout-list').first().evaluate((el) => {
+      const scroller = (el.querySelector('[data-testid="ott-layout-list"]') ?? el) as HTMLElement;
+      (scroller.scrollHeight > scroller.clientHeight ? scroller : (scroller.firstElementChild as HTMLElement)).scrollBy(0, 400);
+    });
+    await page.waitForTimeout(150);
+  }
+  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+  await waitForTestId(page, testId);
+}
+
+const adFetches = async () => (await serviceState()).requests.filter((r) => r.path === '/v1/sda/display-da/fetch').length;
+const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0;
+
+test('an anonymous Home draws the hero, the rows, a banner and a launcher, its ad slots, and no user row', async () => {
+  await withPage('home-anonymous', '/', async ({ page }) => {
+    await startAnonymous(page);
+    await waitForTestId(page, 'layout-slider');
+    await waitForTestId(page, 'card-101');
+    await waitForBrandFonts(page);
+    await waitForTestId(page, 'age-claim');
+    await screenshot(page, 'home-anonymous');
+    assert.equal(await page.getByTestId('sliker-mark-0').count(), 1);
+    // The hero's fourth slide is premium: with the offer on, four marks.
+    assert.equal(await page.locator('[data-testid^="sliker-mark-"]').count(), 4);
+    await scrollTo(page, 'banner-banner-all');
+    await scrollTo(page, 'launcher-accesos');
+    await scrollTo(page, 'row-series');
+    await screenshot(page, 'home-anonymous-rows');
+    await scrollTo(page, 'row-estrenos');
+    await scrollTo(page, 'banner-banner-unregistered');
+    assert.equal(await present(page, 'banner-banner-registered'), false);
+    await scrollTo(page, 'row-circulos');
+    await screenshot(page, 'home-anonymous-more');
+    assert.ok(await present(page, 'ad-slot-0'));
+    assert.equal(await present(page, 'row-profile-continue-watching'), false);
+    // Private entries stay hidden from a signed-out user.
+    assert.equal(await present(page, 'row-privados'), false);
+    assert.equal(await adFetches(), 1);
+  });
+});
+
+test('a signed-in Home draws its user rows; a card opens "Details" with its id', async () => {
+  await withPage('home-signed-in', '/', async ({ page }) => {
+    await startSignedIn(page, FREE);
+    await scrollTo(page, 'row-profile-continue-watching');
+    await screenshot(page, 'home-signed-in-user-row');
+    const row = page.getByTestId('row-profile-continue-watching');
+    // The podcast entry of the answer is left out.
+    assert.equal(await row.locator('[data-testid="card-pod-1"]').count(), 0);
+    assert.equal(await row.locator('[data-testid="card-103"]').count(), 1);
+    await row.locator('[data-testid="card-103"]').click();
+    await waitForTestId(page, 'screen-Details', { timeout: 10_000 });
+    const params = await waitForTestId(page, 'screen-params');
+    assert.match(params, /"id":\s*"103"/);
+  });
+});
+
+test('a header link with target "layout" pushes "HomeLayout"', async () => {
+  await withPage('home-header-link', '/', async ({ page }) => {
+    await startSignedIn(page, FREE);
+    await waitForTestId(page, 'layout-tabs-top-bar', { text: 'SKATE' });
+    await page.getByText('SKATE', { exact: true }).first().click();
+    await waitForTestId(page, 'screen-HomeLayout', { timeout: 10_000 });
+  });
+});
+
+test('a premium user gets no ad slots and no ad request', async () => {
+  await withPage('home-premium', '/', async ({ page }) => {
+    await startSignedIn(page, PREMIUM);
+    await waitForTestId(page, 'card-101');
+    await scrollTo(page, 'banner-banner-premium');
+    assert.equal(await present(page, 'ad-slot-0'), false);
+    await page.waitForTimeout(500);
+    assert.equal(await adFetches(), 0);
+  });
+});
+
+test('Home on a tablet in landscape', async () => {
+  await withPage(
+    'home-tablet',
+    '/',
+    async ({ page }) => {
+      await startSignedIn(page, FREE);
+      await waitForTestId(page, 'card-101');
+      await waitForBrandFonts(page);
+      await screenshot(page, 'home-tablet');
+      await scrollTo(page, 'row-series');
+      await screenshot(page, 'home-tablet-rows');
+    },
+    TABLET,
+  );
+});
