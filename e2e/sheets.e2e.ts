@@ -111,6 +111,16 @@ test("a free user's premium pill opens the plans; a plan's buy opens the purchas
   });
 });
 
+test("Home's premium pill opens its own sheet of plans", async () => {
+  await withPage('sheets-premium-claim', '/?gallery=premiumClaim&user=' + ANA, async ({ page }) => {
+    await waitForTestId(page, 'premium-claim');
+    await waitForBrandFonts(page);
+    await screenshot(page, 'sheets-premium-claim');
+    await page.getByTestId('premium-claim').click();
+    await waitForTestId(page, 'plan-cell-1-selected');
+  });
+});
+
 test('the pay-per-view buy opens the packet page', async () => {
   await withPage('sheets-ppv', sheetsRoute('103', ANA), async (opened) => {
     const { page } = opened;

@@ -13,7 +13,7 @@ import { PlayerContentsHeader } from '../PlayerContentsHeader';
 import type { ToolbarKey } from '../PlayerContentsActionBar';
 import { LiveCountdown, PlayerContentsDescription, PlayerContentsTagsCloud } from '../PlayerContentsSections';
 import { PPVSheetClass } from '../PPVSheetClass';
-import { PremiumSheetClass } from '../PremiumSheetClass';
+import { PremiumClaim, PremiumSheetClass } from '../PremiumSheetClass';
 import { RatingSheetClass } from '../RatingSheetClass';
 import { asVideoRecord, type VideoRecord } from '../VideoRecord';
 
@@ -132,10 +132,22 @@ function Sheets(): React.JSX.Element | null {
   );
 }
 
+/** Home's premium pill under a top bar 60 points high. */
+function Claim(): React.JSX.Element | null {
+  if (!useStartUp()) return null;
+  const onLogout = () => void session.logout().then(() => location.assign('/'));
+  return (
+    <View style={styles.page}>
+      <PremiumClaim top={60} onNavigationClick={(item) => void open(item, navigation)} onLogout={onLogout} />
+    </View>
+  );
+}
+
 export const PLAYER_GALLERY: Record<string, () => React.JSX.Element> = {
   videoSections: () => <Sections live={false} />,
   videoSectionsLive: () => <Sections live />,
   videoSheets: () => <Sheets />,
+  premiumClaim: () => <Claim />,
 };
 
 const styles = StyleSheet.create({
