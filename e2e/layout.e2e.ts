@@ -78,20 +78,21 @@ test('on a long page later rows mount only when scrolled to, and the user row as
     await startSignedIn(page);
     await openLayoutFromNotification(page, 'larga');
     await waitForTestId(page, 'screen-Layout', { text: 'PÁGINA LARGA' });
-    await waitForTestId(page, 'row-larga-1');
+    const row = (n: number) => page.getByText(`Fila ${n}`, { exact: true });
+    await row(1).waitFor();
     await new Promise((r) => setTimeout(r, 800));
-    assert.equal(await page.getByTestId('row-larga-29').count(), 0, 'row 29 mounted before any scroll');
+    assert.equal(await row(29).count(), 0, 'row 29 mounted before any scroll');
     const rowsAsked = async () =>
       (await serviceState()).requests.filter((r) => r.path.startsWith('/v1/profile/rows/')).length;
     assert.equal(await rowsAsked(), 0);
     await screenshot(page, 'layout-long-top');
 
     await page.mouse.move(195, 500);
-    for (let i = 0; i < 40 && (await page.getByTestId('row-larga-30').count()) === 0; i += 1) {
+    for (let i = 0; i < 40 && (await row(30).count()) === 0; i += 1) {
       await page.mouse.wheel(0, 1200);
       await new Promise((r) => setTimeout(r, 150));
     }
-    await waitForTestId(page, 'row-larga-30');
+    await row(30).waitFor();
     assert.equal(await rowsAsked(), 1);
     await screenshot(page, 'layout-long-end');
   });

@@ -64,7 +64,7 @@ describe('layout pages', () => {
     expect(calls.loading).toEqual([true, false]);
     expect(calls.titles).toEqual(['Skate']);
     expect(calls.menus).toHaveLength(1);
-    expect(await screen.findByTestId('row-skate-1')).toBeTruthy();
+    expect(await screen.findByText('Lo último de skate')).toBeTruthy();
     // A first slot before the first row, "layout-top".
     expect(screen.getByTestId('ad-slot-0')).toBeTruthy();
     await waitFor(() => expect(adRequests()).toHaveLength(1));
@@ -76,7 +76,7 @@ describe('layout pages', () => {
     await settled(calls);
     expect(calls.titles).toEqual([]);
     expect(screen.getByTestId('layout-slider')).toBeTruthy();
-    expect(screen.getByTestId('row-novedades')).toBeTruthy();
+    expect(screen.getByText('Novedades')).toBeTruthy();
     expect(screen.getByTestId('ad-slot-0')).toBeTruthy();
   });
 
@@ -84,7 +84,7 @@ describe('layout pages', () => {
     session.savedSession = { ...fixtureUsers['key-premium-0002'] };
     const { calls } = await show({ layout: 'skate' });
     await settled(calls);
-    expect(screen.getByTestId('row-skate-1')).toBeTruthy();
+    expect(screen.getByText('Lo último de skate')).toBeTruthy();
     expect(screen.queryByTestId('ad-slot-0')).toBeNull();
     expect(adRequests()).toHaveLength(0);
   });
@@ -101,7 +101,7 @@ describe('layout pages', () => {
     const { calls } = await show({ layout: 'skate' });
     await settled(calls);
     await fireEvent.press(screen.getByText(t('noResults_error_retry')));
-    await waitFor(() => expect(screen.getByTestId('row-skate-1')).toBeTruthy());
+    await waitFor(() => expect(screen.getByText('Lo último de skate')).toBeTruthy());
     expect(screen.queryByTestId('results-information')).toBeNull();
     expect(calls.loading).toEqual([true, false, true, false]);
   });
@@ -115,7 +115,7 @@ describe('layout pages', () => {
     const hidden = await show({ layout: 'oculta' });
     await settled(hidden.calls);
     expect(screen.queryByTestId('results-information')).toBeNull();
-    expect(screen.queryByTestId('row-oculta-1')).toBeNull();
+    expect(screen.queryByText('Comprados')).toBeNull();
   });
 
   it('sends the slug as one path segment', async () => {
@@ -137,7 +137,7 @@ describe('layout pages', () => {
     const onClick = jest.fn();
     const { calls } = await show({ layout: 'skate', onClick });
     await settled(calls);
-    await fireEvent.press(screen.getAllByTestId('card-101')[0]);
+    await fireEvent.press(screen.getAllByTestId('content-card:landscape')[0]);
     expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ id: '101', model: 'video' }));
   });
 });

@@ -40,7 +40,11 @@ import {
 } from './OttLayoutRules';
 import { GridRowEntry } from './cards/GridRowEntry';
 import type { ContentItem } from './cards/ContentItem';
-import { Banner, LayoutSlider, Launcher, Row, RowProfile } from './OttLayoutWidgets';
+import { Banner } from './Banner';
+import { Launcher } from './Launcher';
+import { Row } from './Row';
+import { RowProfile } from './RowProfile';
+import { LayoutSlider } from './slider/LayoutSlider';
 
 type Rec = Record<string, unknown>;
 
@@ -240,7 +244,6 @@ export class OttLayout extends Component<OttLayoutProps, State> {
           <RowProfile
             type={item.row_type}
             title={item.title}
-            data={item}
             isLive={isLive}
             onClick={this.onClick}
             avoidDivider={avoidDivider}
