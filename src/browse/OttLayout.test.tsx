@@ -137,7 +137,7 @@ describe('layout pages', () => {
     const onClick = jest.fn();
     const { calls } = await show({ layout: 'skate', onClick });
     await settled(calls);
-    await fireEvent.press(screen.getAllByTestId('content-card:landscape')[0]);
+    await fireEvent.press(screen.getAllByTestId('card-101')[0]);
     expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ id: '101', model: 'video' }));
   });
 });
