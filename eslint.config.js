@@ -26,12 +26,17 @@ const SDK_PACKAGES = [
   'react-native-pager-view',
   'react-native-webview',
   'lottie-react-native',
+  'react-native-share',
 ];
 
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
+  },
+  {
+    // Typed in types/ until the package is installed.
+    settings: { 'import/core-modules': ['react-native-share'] },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -28,6 +28,7 @@ module.exports = {
     '^react-native-appsflyer$': '<rootDir>/jest/doubles/appsFlyer.ts',
     '^react-native-fbsdk-next$': '<rootDir>/jest/doubles/fbsdk.ts',
     '^expo-apple-authentication$': '<rootDir>/jest/doubles/appleAuthentication.tsx',
+    '^react-native-share$': '<rootDir>/jest/doubles/share.ts',
     '^expo-screen-orientation$': '<rootDir>/jest/doubles/screenOrientation.ts',
     '^expo-tracking-transparency$': '<rootDir>/jest/doubles/trackingTransparency.ts',
     '^expo-keep-awake$': '<rootDir>/jest/doubles/keepAwake.ts',

@@ -11,8 +11,8 @@ import { NotificationScreen } from './NotificationScreen';
 import { CoverScreen } from '../onboarding/CoverScreen';
 import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
 import { LoginScreen } from '../onboarding/LoginScreen';
+import { DetailsScreen } from '../player/DetailsScreen';
 import {
-  DetailsScreen,
   PreferencesScreen,
   SignupPinScreen,
   SignupScreen,

@@ -69,7 +69,7 @@ const EXPECTED_KEYS = [
   'notifications', 'notifications_new', 'notifications_nav', 'notifications_private', 'video_visualizations',
   'video_valuations', 'video_details', 'video_details_tags', 'video_details_related',
   'video_details_description', 'video_live', 'video_live_now', 'video_live_will_start', 'video_private',
-  'video_disabled', 'video_premium', 'video_ppv', 'video_ppv_options', 'ppv_title', 'ppv_options',
+  'video_disabled', 'video_premium', 'video_ppv', 'video_ppv_options', 'video_slot_refused', 'ppv_title', 'ppv_options',
   'ppv_only', 'ppv_buy', 'chat', 'chat_need_login', 'chat_need_nickname', 'chat_need_premium',
   'chat_need_ppv', 'chat_user_join', 'chat_user_leave', 'chat_version_refused', 'chat_create_nickname',
   'chat_nickname_409', 'chat_placeholder', 'chat_removed', 'chat_reply', 'chat_admin', 'rate', 'rated',
@@ -103,8 +103,8 @@ const T_CALL = /(?<![\w$.])t\(\s*(['"`])([A-Za-z0-9_]+)\1\s*\)/g;
 
 describe('string table', () => {
   it('holds exactly the expected keys', () => {
-    expect(EXPECTED_KEYS).toHaveLength(314);
-    expect(new Set(EXPECTED_KEYS).size).toBe(314);
+    expect(EXPECTED_KEYS).toHaveLength(315);
+    expect(new Set(EXPECTED_KEYS).size).toBe(315);
     expect(Object.keys(table).sort()).toEqual([...EXPECTED_KEYS].sort());
   });
 

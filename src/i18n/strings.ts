@@ -283,6 +283,7 @@ export const strings = {
   video_premium: 'Este video solo está disponible para usuarios premium',
   video_ppv: 'Este video solo está disponible en modo Pay per View',
   video_ppv_options: 'Ver opciones de pago',
+  video_slot_refused: 'Ya estás viendo un vídeo en otro dispositivo. Ciérralo para verlo aquí.',
   ppv_title: 'Pay per view',
   ppv_options: 'Este video está incluido en los siguientes paquetes',
   ppv_only: 'Por solo #',

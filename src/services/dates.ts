@@ -106,3 +106,28 @@ export function formatSpanishLongDate(text: unknown): string | null {
   if (!date || Number.isNaN(date.getTime())) return null;
   return `${date.getDate()} de ${SPANISH_MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
 }
+
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+
+function readDate(value: unknown): Date | null {
+  const date = value instanceof Date ? value : parseServerDate(value);
+  return date && !Number.isNaN(date.getTime()) ? date : null;
+}
+
+/** Short date in the device's time zone, Spanish order: "26/12/2026"; null for a text that is not a date. */
+export function formatShortDate(value: unknown): string | null {
+  const date = readDate(value);
+  if (!date) return null;
+  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+}
+
+/** 24-hour time in the device's time zone with its UTC offset: "18:30 (+01:00)"; null for a text that is not a date. */
+export function formatTimeWithOffset(value: unknown): string | null {
+  const date = readDate(value);
+  if (!date) return null;
+  const east = -date.getTimezoneOffset();
+  const sign = east < 0 ? '-' : '+';
+  const abs = Math.abs(east);
+  const zone = `${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`;
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())} (${zone})`;
+}

@@ -14,6 +14,11 @@ export function getMe<T = unknown>(opts: Abortable = {}): Promise<T> {
   return apiFetch<T>({ uri: '/v1/me', ...opts });
 }
 
+/** The profile and nickname forms: the answer is the whole user record. */
+export function putMe<T = unknown>(body: Record<string, unknown>, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ method: 'PUT', uri: '/v1/me', body, ...opts });
+}
+
 export function postViewingTime(seconds: number, opts: Abortable = {}): Promise<unknown> {
   return apiFetch({ method: 'POST', uri: `/v1/users/time/${encodePathSegment(seconds)}`, ...opts });
 }

@@ -6,4 +6,3 @@ import { PlaceholderScreen } from './PlaceholderScreen';
 export const SignupScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const SignupPinScreen = (): React.JSX.Element => <PlaceholderScreen />;
 export const PreferencesScreen = (): React.JSX.Element => <PlaceholderScreen />;
-export const DetailsScreen = (): React.JSX.Element => <PlaceholderScreen />;

@@ -1,21 +1,19 @@
-import * as eva from '@eva-design/eva';
 import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
-import { ApplicationProvider } from '@ui-kitten/components';
 import React from 'react';
 
-import { colorTokens } from '../../theme';
+import { KitProviders } from '../../components/testProviders';
 import { navigationRef, resetRoot, type RootRouteName } from '../navigation';
 import { RootStackNavigator } from '../RootStackNavigator';
 
 /** The root stack as the app mounts it, starting at the given route. */
 export function renderRoot(initialRouteName: RootRouteName = 'Splash') {
   return render(
-    <ApplicationProvider {...eva} theme={{ ...eva.dark, ...colorTokens }}>
+    <KitProviders>
       <NavigationContainer ref={navigationRef}>
         <RootStackNavigator initialRouteName={initialRouteName} />
       </NavigationContainer>
-    </ApplicationProvider>,
+    </KitProviders>,
   );
 }
 
