@@ -35,10 +35,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'e2e/screenshots/*', '.expo/*'],
   },
   {
-    // Typed in types/ until the package is installed.
-    settings: { 'import/core-modules': ['react-native-share'] },
-  },
-  {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: {

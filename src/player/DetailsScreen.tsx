@@ -38,7 +38,8 @@ import { open, type OpenableItem, type OpenerNavigation } from '../services/link
 import { colors, spacing } from '../theme';
 import { orientationFor, shareOptionsOf, stackOf, type OrientationMoment } from './detailsRules';
 import { ListsSheetClass } from './ListsSheetClass';
-import { PPVSheetClass, PremiumSheetClass } from './offerSheets';
+import { PPVSheetClass } from './PPVSheetClass';
+import { PremiumSheetClass } from './PremiumSheetClass';
 import type { ToolbarKey } from './PlayerContentsActionBar';
 import { PlayerContentsHeader } from './PlayerContentsHeader';
 import { PlayerContentsDescription, PlayerContentsTagsCloud } from './PlayerContentsSections';

@@ -223,7 +223,7 @@ describe('the gate against the stand-in', () => {
   it('after leaving, no poll is sent and no late answer calls back', async () => {
     const { view, onPPVSuccess } = await mount();
     await waitFor(() => expect(asked('PUT /v1/me/playing')).toBe(1));
-    view.unmount();
+    await view.unmount();
     await advance(12_000);
     await act(async () => {
       await new Promise((resolve) => setImmediate(resolve));
