@@ -2,10 +2,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { DetailsScreen } from '../app/placeholders';
 import { HomeScreen } from './home/HomeScreen';
 import { LayoutScreen } from './LayoutScreen';
 import { MenuOptionsScreen } from './MenuOptionsScreen';
+import { DetailsScreen } from '../player/DetailsScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
 
 export type HomeStackParamList = {

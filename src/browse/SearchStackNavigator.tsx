@@ -2,8 +2,8 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { DetailsScreen } from '../app/placeholders';
 import { LayoutScreen } from './LayoutScreen';
+import { DetailsScreen } from '../player/DetailsScreen';
 import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
 
