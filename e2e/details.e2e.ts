@@ -115,6 +115,7 @@ test('live, premiere and disabled videos', async () => {
   await withPage('details-live', '/', async ({ page }) => {
     await openDetails(page, '104');
     await waitForTestId(page, 'player-autoplay');
+    await page.getByText('Directo: lo mejor de la semana en zorvi.').waitFor();
     await screenshot(page, 'details-live');
   });
   await withPage('details-premiere', '/', async ({ page }) => {
@@ -150,5 +151,58 @@ test('an openOnTheWeb video opens its site page and the page goes back', async (
     assert.match(site.url(), /\/v\/110\?apikey=key-complete-0001$/);
     await waitForTestId(page, 'screen-Main');
     await screenshot(page, 'details-web');
+  });
+});
+
+test('a downloaded video plays from its stored file with the network dropped', async () => {
+  await withPage('details-offline', '/', async ({ page, context }) => {
+    await openDetails(page, '101');
+    await page.getByText('Descargar', { exact: true }).click();
+    await page.getByText('Eliminar', { exact: true }).first().waitFor({ timeout: 20_000 });
+    await page.getByTestId('player-back').click();
+    await waitForTestId(page, 'screen-Main');
+    await context.setOffline(true);
+    await page.evaluate(() => {
+      (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+        title: 'Sin conexión',
+        body: 'Tu vídeo guardado.',
+        additionalData: { media: 'video', id: '101' },
+      });
+    });
+    await waitForTestId(page, 'notification-card');
+    await page.getByText('Abrir', { exact: true }).click();
+    await waitForTestId(page, 'screen-Details', { text: 'Vídeo gratis' });
+    await waitForTestId(page, 'player-box', { timeout: 10_000 });
+    await page.waitForFunction(() => {
+      const s = (window as unknown as { __zorviPlayer?: { state(): PlayerState } }).__zorviPlayer?.state();
+      return s !== null && s !== undefined && s.currentTime > 0.2;
+    });
+    assert.match((await playerState(page))?.src ?? '', /^blob:/);
+    await screenshot(page, 'details-offline-download');
+  });
+});
+
+test('a private video for a user without an account shows the sign-in message, which starts over', async () => {
+  await withPage('details-private', '/', async ({ page }) => {
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+    await page.getByText('Saltar').click();
+    await page.getByText('SEGUIR SIN REGISTRAR').click();
+    await waitForTestId(page, 'screen-Main');
+    await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
+    await page.evaluate(() => {
+      (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+        title: 'Solo para ti',
+        body: 'Un vídeo privado.',
+        additionalData: { media: 'video', id: '107' },
+      });
+    });
+    await waitForTestId(page, 'notification-card');
+    await page.getByText('Abrir', { exact: true }).click();
+    await waitForTestId(page, 'player-message', { text: 'USUARIOS REGISTRADOS' });
+    await screenshot(page, 'details-private-signed-out');
+    await page.getByTestId('player-button-private').click();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
   });
 });
