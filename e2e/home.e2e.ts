@@ -84,9 +84,9 @@ test('a signed-in Home draws its user rows; a card opens "Details" with its id',
     assert.equal(await row.locator('[data-testid="card-pod-1"]').count(), 0);
     assert.equal(await row.locator('[data-testid="card-103"]').count(), 1);
     await row.locator('[data-testid="card-103"]').click();
-    await waitForTestId(page, 'screen-Details', { timeout: 10_000 });
-    const params = await waitForTestId(page, 'screen-params');
-    assert.match(params, /"id":\s*"103"/);
+    // The video page of that id: its record's title and the pay-per-view gate.
+    await waitForTestId(page, 'screen-Details', { timeout: 10_000, text: 'Vídeo de pago' });
+    await waitForTestId(page, 'player-message', { text: 'PAY PER VIEW' });
   });
 });
 
