@@ -14,6 +14,7 @@ import { findChromium } from '../e2e/chromium';
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
 const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench');
+const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
 
 const SIGNED_IN_USER = {
   apikey: 'key-complete-0001',
@@ -98,7 +99,8 @@ async function main(): Promise<void> {
         service.state.reset();
         service.state.apply({ delayMs: DELAY_MS });
         samples.push(await measure(browser, `${service.url}/`, item));
-        const api = service.state.requests.filter((r) => r.path.startsWith('/v1/'));
+        // Main's Home page then loads its own layout, user rows and ads; the start asks for the rest.
+        const api = service.state.requests.filter((r) => r.path.startsWith('/v1/') && !HOME_PAGE.test(`${r.method} ${r.path}`));
         if (api.length !== item.apiCalls) {
           throw new Error(`${item.name}: expected ${item.apiCalls} API requests, saw ${api.map((r) => r.path).join(', ')}`);
         }

@@ -113,7 +113,8 @@ export function CardStrip({ entries, format, onClick, hasAnyPPV, snap, fast, tes
       getItemLayout={getItemLayout}
       initialNumToRender={initial}
       maxToRenderPerBatch={initial}
-      windowSize={3}
+      // The visible width and half of one more on each side: strips far outnumber what shows.
+      windowSize={2}
       showsHorizontalScrollIndicator={false}
       ListHeaderComponent={Blank}
       ListFooterComponent={Blank}

@@ -1,0 +1,155 @@
+// `npm run bench:home`: Home on the web preview at 390 x 844 against the stand-in, with a Home of
+// 30 rows x 20 cards, of 3 rows x 20 cards and of no items (a bare screen), given through an override.
+// It counts the cards mounted once Home has settled without scrolling, against a bound worked out
+// from the viewport and the cell sizes, and times Home's first card (medians of several runs).
+//   BENCH_RUNS (default 9), BENCH_SETTLE_MS (default 2000)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildPreview } from '../dev/preview';
+import { createServer } from '../dev/service/server';
+import { findChromium } from '../e2e/chromium';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 2000);
+const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench');
+const VIEWPORT = { width: 390, height: 844 };
+const CARDS_PER_ROW = 20;
+
+const USER = { apikey: 'key-complete-0001', id: 'u1', confirmed: true, disabled: false, registerCompleted: true, plan: 'free' };
+
+function page(rows: number) {
+  const media = (n: number) => `{{origin}}/media/${101 + (n % 8)}_landscape.jpg`;
+  return {
+    title: 'Inicio',
+    menu: [{ title: 'Inicio' }, { title: 'Skate', target: 'layout', layout: 'skate' }],
+    items: Array.from({ length: rows }, (_, r) => ({
+      type: 'row',
+      id: `bench-${r}`,
+      title: `Fila ${r + 1}`,
+      data: Array.from({ length: CARDS_PER_ROW }, (_, c) => ({
+        id: `bench-${r}-${c}`,
+        model: 'video',
+        title: `Vídeo ${r + 1}.${c + 1}`,
+        header: 'Zorvi',
+        images: { landscape: media(r + c) },
+        duration: '00:10:00',
+      })),
+    })),
+  };
+}
+
+/**
+ * Two screens' worth of landscape cards: the rows whose strips fit in two viewport heights, each
+ * holding the cards that fit in two viewport widths. A row is its header (margin, divider, title,
+ * about 90 points) and its strip (margin, cover, pill and title, about 100 points besides the cover).
+ */
+function bound(): { cards: number; text: string } {
+  const cell = Math.floor((VIEWPORT.width - 40) / 2.2);
+  const cover = cell * 0.5625;
+  const rowHeight = 90 + cover + 100;
+  const rows = Math.ceil((2 * VIEWPORT.height) / rowHeight);
+  const perRow = Math.ceil((2 * VIEWPORT.width) / (cell + 10));
+  return {
+    cards: rows * perRow,
+    text: `${rows} rows (2 x ${VIEWPORT.height} / ${rowHeight.toFixed(0)}) x ${perRow} cards (2 x ${VIEWPORT.width} / ${cell + 10})`,
+  };
+}
+
+type Sample = { firstCardMs: number; readyMs: number; mounted: number };
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+async function measure(browser: Browser, url: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+  // Plain text: a compiled function could carry helpers the page does not have.
+  await context.addInitScript(`
+    localStorage.clear();
+    localStorage.setItem('session', ${JSON.stringify(JSON.stringify(USER))});
+    new MutationObserver(function (_mutations, observer) {
+      if (window.__cardAt === undefined && document.querySelector('[data-testid^="card-bench-"]')) window.__cardAt = performance.now();
+      if (window.__readyAt === undefined && (window.__cardAt !== undefined || document.querySelector('[data-testid="results-information"]'))) {
+        window.__readyAt = performance.now();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  `);
+  const tab = await context.newPage();
+  await tab.goto(url);
+  await tab.waitForFunction(() => typeof (window as unknown as { __readyAt?: number }).__readyAt === 'number', null, { timeout: 30_000 });
+  await tab.waitForTimeout(SETTLE_MS);
+  const sample = await tab.evaluate(() => ({
+    firstCardMs: (window as unknown as { __cardAt?: number }).__cardAt ?? Number.NaN,
+    readyMs: (window as unknown as { __readyAt: number }).__readyAt,
+    mounted: document.querySelectorAll('[data-testid^="card-bench-"]').length,
+  }));
+  await context.close();
+  return sample;
+}
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
+  const service = await createServer({ port: 0, webRoot: OUT_DIR });
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-metro-'));
+  let browser: Browser | null = null;
+  let failed = false;
+  try {
+    console.log(`# building the web preview for ${service.url}`);
+    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir });
+    const args = ['--disable-gpu', '--disable-background-networking'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath, args, headless: true });
+
+    const limit = bound();
+    console.log(`# ${RUNS} runs per case at ${VIEWPORT.width} x ${VIEWPORT.height}; mounted-card bound ${limit.cards} = ${limit.text}`);
+    const CASES = [
+      ['bare', 0],
+      ['3 rows', 3],
+      ['30 rows', 30],
+    ] as const;
+    const results: Record<string, Sample[]> = Object.fromEntries(CASES.map(([name]) => [name, [] as Sample[]]));
+    // Cases take turns, so a change of the machine's load falls on all of them alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      for (const [name, rows] of CASES) {
+        service.state.reset();
+        service.state.apply({ override: { method: 'GET', path: '/v1/layouts/home', status: 200, body: page(rows) } });
+        results[name].push(await measure(browser, `${service.url}/`));
+      }
+    }
+    for (const [name, rows] of CASES) {
+      const samples = results[name];
+      const mounted = Math.max(...samples.map((s) => s.mounted));
+      console.log(
+        `${name.padEnd(8)} ready median ${median(samples.map((s) => s.readyMs)).toFixed(0)} ms` +
+          (rows > 0 ? ` | first card median ${median(samples.map((s) => s.firstCardMs)).toFixed(0)} ms` : '') +
+          ` | cards mounted ${mounted} of ${rows * CARDS_PER_ROW}` +
+          ` | runs ${samples.map((s) => s.readyMs.toFixed(0)).join(' ')}`,
+      );
+    }
+    const few = median(results['3 rows'].map((s) => s.firstCardMs));
+    const many = median(results['30 rows'].map((s) => s.firstCardMs));
+    const mountedMany = Math.max(...results['30 rows'].map((s) => s.mounted));
+    const timeOk = many <= few * 1.1;
+    const countOk = mountedMany <= limit.cards;
+    console.log(`first card, 30 rows against 3: ${many.toFixed(0)} / ${few.toFixed(0)} ms -> ${timeOk ? 'ok' : 'SLOWER by more than 10 %'}`);
+    console.log(`cards mounted with 30 rows: ${mountedMany} (bound ${limit.cards}) -> ${countOk ? 'ok' : 'OVER the bound'}`);
+    failed = !timeOk || !countOk;
+  } finally {
+    await browser?.close();
+    await service.close();
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
