@@ -7,7 +7,7 @@ import { startStandIn, type StandIn } from '../player/testing/standIn';
 import { CHAT_WS } from '../services/constants';
 import { session } from '../services/Session';
 import type { ChatSocket } from './chatConnection';
-import { Chat } from './ChatRoom';
+import { Chat } from './Chat';
 
 // The chat against the stand-in's socket over loopback.
 const ANA = 'key-complete-0001';

@@ -1,71 +1,177 @@
-import { Button, Text } from '@ui-kitten/components';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Loader } from '../components/Loader';
 import { t } from '../i18n/i18n';
+import { showToast } from '../platform/toast';
 import type { VideoRecord } from '../player/VideoRecord';
+import { CHAT_WS } from '../services/constants';
 import { session } from '../services/Session';
-import { colors, spacing } from '../theme';
+import { colors } from '../theme';
+import { AdminEntry, ChatErrorEntry, ChatMineEntry, ChatSuccessEntry, ChatTimeEntry, ChatUserEntry } from './ChatEntries';
+import { ChatConnection, type ChatDrawState, type ChatSocket } from './chatConnection';
+import { ChatInfoPanel, type InfoPanelKind } from './ChatInfoPanel';
+import { ChatInput } from './ChatInput';
+import { entryKey, SCROLL_DELAY_MS, type ChatMessage } from './chatModel';
 
-export type InfoPanelKind = 'login' | 'nickname' | 'premium' | 'ppv';
+export type { InfoPanelKind } from './ChatInfoPanel';
 
 export type ChatProps = {
   data: VideoRecord;
-  ppvError?: boolean;
-  ppvSuccess?: boolean;
   visible?: boolean;
   top?: number;
+  ppvError?: boolean;
+  ppvSuccess?: boolean;
+  /** The page's handle on the list; the chat binds its list to it. */
   chatListRef?: React.RefObject<unknown>;
-  /** Accepted; nothing here calls it. */
-  onPress?: () => void;
   onInfoPanelClick?: (kind: InfoPanelKind) => void;
+  onMessage?: () => void;
+  headerHeight?: number;
+  /** The page's close toggle; nothing here calls it. */
+  onPress?: () => void;
+  /** Tests hand in a socket of their own; the platform's WebSocket otherwise. */
+  createSocket?: (url: string) => ChatSocket;
 };
 
-/** What the information panel asks of the user, or null when it is hidden. */
-export function infoPanelKindOf(data: VideoRecord, ppvError: boolean, ppvSuccess: boolean): InfoPanelKind | null {
-  if (ppvSuccess) return null;
-  if (!session.isLogged) return 'login';
-  if (ppvError) return 'ppv';
-  const nickname = session.nickname;
-  const needsPremium = Boolean(data.premium) && session.plan !== 'premium';
-  if (needsPremium) return 'premium';
-  if (typeof nickname !== 'string' || nickname === '') return 'nickname';
-  return null;
-}
+type State = ChatDrawState & { ppvError: boolean; ppvSuccess: boolean; top: number };
 
-const PANEL: Record<InfoPanelKind, { text: string; button: string }> = {
-  login: { text: 'chat_need_login', button: 'action_login' },
-  nickname: { text: 'chat_need_nickname', button: 'chat_create_nickname' },
-  premium: { text: 'chat_need_premium', button: 'tab_premium_claim' },
-  ppv: { text: 'chat_need_ppv', button: 'video_ppv_options' },
-};
+const platformSocket = (url: string): ChatSocket => new WebSocket(url) as unknown as ChatSocket;
 
-/** The chat room of a video, in its least form: the overlay and its information panel. */
-export function Chat({ data, ppvError = false, ppvSuccess = false, visible = false, top = 0, onInfoPanelClick }: ChatProps): React.JSX.Element | null {
-  if (!visible) return null;
-  const kind = infoPanelKindOf(data, ppvError, ppvSuccess);
-  return (
-    <View style={[styles.overlay, { top }]} testID="chat">
-      <View style={styles.messages} />
-      {kind !== null ? (
-        <View style={styles.panel} testID="chat-info-panel">
-          <Text category="p1" style={styles.text}>
-            {t(PANEL[kind].text)}
-          </Text>
-          <Button size="small" onPress={() => onInfoPanelClick?.(kind)} testID={`chat-info-${kind}`}>
-            {t(PANEL[kind].button).toUpperCase()}
-          </Button>
-        </View>
-      ) : null}
-    </View>
-  );
+/** The live chat of one video: its room over a socket, drawn over the lower part of the page. */
+export class Chat extends React.Component<ChatProps, State> {
+  state: State = {
+    messages: [],
+    loading: false,
+    reconnecting: false,
+    sendLoading: false,
+    sendError: false,
+    replyMessage: null,
+    ppvError: Boolean(this.props.ppvError),
+    ppvSuccess: Boolean(this.props.ppvSuccess),
+    top: this.props.top ?? 0,
+  };
+
+  private mounted = false;
+  private scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private list: FlatList<ChatMessage> | null = null;
+
+  readonly connection = new ChatConnection({
+    base: CHAT_WS,
+    video: this.props.data,
+    apikey: () => session.apikey,
+    userId: () => session.id,
+    removedText: t('chat_removed'),
+    createSocket: this.props.createSocket ?? platformSocket,
+    onChange: (patch) => {
+      if (this.mounted) this.setState(patch as State);
+    },
+    onAppended: () => {
+      this.scrollSoon();
+      if (!this.props.visible) this.props.onMessage?.();
+    },
+    onSendTimeout: () => showToast(t('error_timeout')),
+  });
+
+  componentDidMount(): void {
+    this.mounted = true;
+    this.connection.start();
+  }
+
+  componentDidUpdate(prev: ChatProps): void {
+    const { ppvError, ppvSuccess, top, visible } = this.props;
+    if (prev.ppvError !== ppvError || prev.ppvSuccess !== ppvSuccess || prev.top !== top) {
+      this.setState({ ppvError: Boolean(ppvError), ppvSuccess: Boolean(ppvSuccess), top: top ?? 0 });
+    }
+    if (visible && !prev.visible) this.scrollSoon();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    this.connection.stop();
+    if (this.scrollTimer !== null) clearTimeout(this.scrollTimer);
+    this.scrollTimer = null;
+    this.bindList(null);
+  }
+
+  /** One scroll to the end, 500 ms after the latest change; a burst keeps one pending. */
+  private scrollSoon(): void {
+    if (this.scrollTimer !== null) return;
+    this.scrollTimer = setTimeout(() => {
+      this.scrollTimer = null;
+      try {
+        this.list?.scrollToEnd({ animated: true });
+      } catch (error) {
+        console.log(`[Chat] scroll: ${error instanceof Error ? error.message : String(error)}`);
+      }
+    }, SCROLL_DELAY_MS);
+  }
+
+  private bindList = (list: FlatList<ChatMessage> | null): void => {
+    this.list = list;
+    const ref = this.props.chatListRef;
+    if (ref) (ref as { current: unknown }).current = list;
+  };
+
+  private onInfoClick = (kind: InfoPanelKind): void => this.props.onInfoPanelClick?.(kind);
+
+  private renderItem = ({ item }: ListRenderItemInfo<ChatMessage>): React.JSX.Element | null => {
+    const setReply = this.connection.setReplyMessage;
+    if (item.type === 'timestamp') return <ChatTimeEntry data={item} />;
+    if (item.action === 'error') return <ChatErrorEntry data={item} />;
+    if (item.action === 'success') return <ChatSuccessEntry data={item} />;
+    if (item.action === 'join' || item.action === 'leave') return null;
+    const me = session.id;
+    if (me !== undefined && item.userId === String(me)) return <ChatMineEntry data={item} />;
+    if (item.ca) return <AdminEntry data={item} setReply={setReply} />;
+    return <ChatUserEntry data={item} setReply={setReply} />;
+  };
+
+  render(): React.JSX.Element | null {
+    if (!this.props.visible) return null;
+    const { messages, loading, sendLoading, sendError, replyMessage, ppvError, ppvSuccess, top } = this.state;
+    const canWrite = session.isLogged && typeof session.nickname === 'string' && session.nickname !== '' && !ppvError;
+    return (
+      <SafeAreaInsetsContext.Consumer>
+        {(insets) => (
+          <View style={[styles.panel, { top, paddingBottom: insets?.bottom ?? 0 }]} testID="chat">
+            <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+              <FlatList
+                ref={this.bindList}
+                style={styles.fill}
+                data={messages}
+                renderItem={this.renderItem}
+                keyExtractor={entryKey}
+                contentContainerStyle={[styles.content, { paddingTop: 20 + (this.props.headerHeight ?? 0) }]}
+                initialNumToRender={20}
+                maxToRenderPerBatch={20}
+                windowSize={5}
+                keyboardShouldPersistTaps="handled"
+                testID="chat-list"
+              />
+              {canWrite ? (
+                <ChatInput
+                  isLoading={sendLoading}
+                  error={sendError}
+                  onSubmit={this.connection.onSendMessage}
+                  replyMessage={replyMessage}
+                  clearReply={this.connection.setReplyMessage}
+                />
+              ) : null}
+              <ChatInfoPanel data={this.props.data} ppvError={ppvError} ppvSuccess={ppvSuccess} onClick={this.onInfoClick} />
+            </KeyboardAvoidingView>
+            {loading ? <Loader /> : null}
+          </View>
+        )}
+      </SafeAreaInsetsContext.Consumer>
+    );
+  }
 }
 
 const styles = StyleSheet.create({
-  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 4 },
-  messages: { flex: 1 },
-  panel: { padding: spacing['1x'], backgroundColor: colors.backgroundL5 },
-  text: { color: colors.lightGrey, marginBottom: spacing['0.5x'], textAlign: 'center' },
+  panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 4 },
+  fill: { flex: 1 },
+  content: { paddingHorizontal: 20, paddingBottom: 40 },
 });
 
 export default Chat;

@@ -4,7 +4,7 @@ import React from 'react';
 import { KitProviders } from '../components/testProviders';
 import { session } from '../services/Session';
 import type { ChatSocket } from './chatConnection';
-import { Chat } from './ChatRoom';
+import { Chat } from './Chat';
 
 class FakeSocket implements ChatSocket {
   readyState = 0;
