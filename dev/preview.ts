@@ -21,6 +21,7 @@ export function previewBuildEnv(port: number): Record<string, string> {
     EXPO_PUBLIC_SITE_DOMAIN: `127.0.0.1:${port}`,
     EXPO_PUBLIC_CHAT_WS: `ws://127.0.0.1:${port}/chat/`,
     EXPO_PUBLIC_PRODUCTION_SITE_URL: origin,
+    EXPO_PUBLIC_COMPANIES_URL: `${origin}/empresas-del-grupo`,
   };
 }
 

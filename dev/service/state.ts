@@ -82,6 +82,8 @@ export type StateSnapshot = {
   adImpressions: AdCall[];
   adPixels: AdCall[];
   chat?: unknown;
+  /** Accounts made through sign-up, as the service holds them now (no passwords here). */
+  signups: UserFixture[];
 };
 
 const DEFAULT_RETRY_AFTER = '10';
@@ -141,6 +143,10 @@ export class ServiceState {
   ads: AdsMode = 'resources';
   adImpressions: AdCall[] = [];
   adPixels: AdCall[] = [];
+  /** Passwords of accounts made through sign-up, by user id; never in a record or an answer. */
+  passwords: Record<string, string> = {};
+  /** API keys of accounts made through sign-up, in the order made. */
+  signupKeys: string[] = [];
   /** The stand-in's own origin ("http://127.0.0.1:<port>"), known once it listens. */
   baseUrl = '';
   private nextOverrideId = 1;
@@ -178,6 +184,8 @@ export class ServiceState {
     this.adImpressions = [];
     this.adPixels = [];
     for (const extension of this.extensions) extension.reset();
+    this.passwords = {};
+    this.signupKeys = [];
   }
 
   /** Applies a control patch; throws ControlError (and changes nothing) when a part is malformed. */
@@ -284,6 +292,7 @@ export class ServiceState {
       adImpressions: this.adImpressions,
       adPixels: this.adPixels,
       ...Object.fromEntries(this.extensions.map((e) => [e.key, e.snapshot()])),
+      signups: this.signupKeys.map((key) => this.users[key]).filter((user) => user !== undefined),
     });
   }
 }

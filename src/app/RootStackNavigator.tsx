@@ -11,9 +11,9 @@ import { NotificationScreen } from './NotificationScreen';
 import { CoverScreen } from '../onboarding/CoverScreen';
 import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
 import { LoginScreen } from '../onboarding/LoginScreen';
+import { PreferencesScreen } from '../onboarding/PreferencesScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
 import {
-  PreferencesScreen,
   SignupPinScreen,
   SignupScreen,
 } from './placeholders';

@@ -22,6 +22,8 @@ export const buildSettings = {
   YOUBORA_ACCOUNT_CODE: pick(process.env.EXPO_PUBLIC_YOUBORA_ACCOUNT_CODE, defaults.youboraAccountCode),
   PLACEHOLDER_IMAGE: pick(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE, `${PRODUCTION_SITE_URL}/images/placeholder.jpg`),
   ANDROID_PACKAGE: defaults.androidPackage,
+  // The outside page that lists the companies of the group (the commercial consent links to it).
+  COMPANIES_URL: pick(process.env.EXPO_PUBLIC_COMPANIES_URL, defaults.companiesUrl),
 } as const;
 
 export const APP_NAME = { name: defaults.appName, displayName: defaults.displayName } as const;

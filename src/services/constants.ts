@@ -13,6 +13,7 @@ export const FACEBOOK_APP_ID = buildSettings.FACEBOOK_APP_ID;
 export const YOUBORA_ACCOUNT_CODE = buildSettings.YOUBORA_ACCOUNT_CODE;
 export const PLACEHOLDER_IMAGE = buildSettings.PLACEHOLDER_IMAGE;
 export const ANDROID_PACKAGE = buildSettings.ANDROID_PACKAGE;
+export const COMPANIES_URL = buildSettings.COMPANIES_URL;
 
 /** "1" while the user is away on the site's premium pages: the app restarts at "Splash" on return. */
 export const FOREGROUND_REFRESH_KEY = 'FOREGROUND_REFRESH';

@@ -108,3 +108,25 @@ export function getFacebookCheck<T = unknown>(userId: string, accessToken: strin
     ...opts,
   });
 }
+
+// Sign-up and the first-run choice of followed items.
+
+export type SignupBody = {
+  name: string;
+  email: string;
+  birthdate?: string;
+  phoneNumber?: string;
+  password?: string;
+  privacy: boolean;
+  comercial: boolean;
+  registeredBy: 'app';
+};
+
+/** `query` is built by the sign-up form ("?confirm=true" or the social token's); its values come escaped. */
+export function postSignup<T = unknown>(query: string, body: SignupBody, opts: Abortable = {}): Promise<T> {
+  return apiFetch<T>({ method: 'POST', uri: `/v1/users${query}`, body, logUri: '/v1/users', ...opts });
+}
+
+export function putPreferences(follows: readonly unknown[], opts: Abortable = {}): Promise<unknown> {
+  return apiFetch({ method: 'PUT', uri: '/v1/me/preferences', body: { follows }, ...opts });
+}

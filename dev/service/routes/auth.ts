@@ -18,7 +18,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function passwordOf(user: UserFixture): string {
+function passwordOf(state: ServiceState, user: UserFixture): string {
+  if (Object.prototype.hasOwnProperty.call(state.passwords, user.id)) return state.passwords[user.id];
   return Object.prototype.hasOwnProperty.call(PASSWORDS, user.id) ? PASSWORDS[user.id] : DEFAULT_PASSWORD;
 }
 
@@ -48,7 +49,7 @@ export function register(router: Router, state: ServiceState): void {
       return INVALID('email and password are required');
     }
     const user = userByEmail(state, body.email);
-    if (!user || passwordOf(user) !== body.password || user.disabled === true) {
+    if (!user || passwordOf(state, user) !== body.password || user.disabled === true) {
       return { status: 401, body: { message: 'Invalid credentials' } };
     }
     if (user.confirmed === false) return { status: 409, body: { message: 'Account not confirmed' } };

@@ -6,11 +6,12 @@ import * as core from './core';
 import * as layouts from './layouts';
 import * as media from './media';
 import * as profileRows from './profileRows';
+import * as signup from './signup';
 import * as videos from './videos';
 import * as videoUser from './videoUser';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
-const modules: RouteModule[] = [core, media, auth, ads, layouts, videos, videoUser, profileRows];
+const modules: RouteModule[] = [core, media, auth, ads, layouts, videos, videoUser, profileRows, signup];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
