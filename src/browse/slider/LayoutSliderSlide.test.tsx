@@ -42,8 +42,7 @@ describe('the slide picture', () => {
     await render(<LayoutSliderSlide data={{ header: 'Estreno', ...BOTH }} />, { wrapper: KitProviders });
     expect(screen.getByText('Estreno')).toBeTruthy();
     expect(screen.queryAllByText(/./)).toHaveLength(1);
-    const area = screen.getByTestId('slider-slide').children[0] as { props: { style: unknown } };
-    expect(StyleSheet.flatten(area.props.style as never)).toMatchObject({ width: 390, height: 390 * 1.6594202898550725 });
+    expect(StyleSheet.flatten(screen.getByTestId('slide-area').props.style)).toMatchObject({ width: 390, height: 390 * 1.6594202898550725 });
   });
 });
 

@@ -47,7 +47,7 @@ function LayoutSliderSlideView({ data, onClick }: LayoutSliderSlideProps): React
   const title = typeof slide.title === 'string' && slide.title !== '' ? slide.title : null;
   return (
     <TouchableOpacity activeOpacity={0.9} onPress={() => onClick?.(data)} testID="slider-slide">
-      <View style={[styles.area, { width: size.width, height: size.height }]}>
+      <View style={[styles.area, { width: size.width, height: size.height }]} testID="slide-area">
         {uri !== null && (
           <MemoizedOverlayImage source={{ uri }} resizeMode="cover" style={StyleSheet.absoluteFill} testID="slide-picture" />
         )}
