@@ -36,9 +36,10 @@ async function openLayoutFromNotification(page: Page, slug: string): Promise<voi
   await waitForTestId(page, 'screen-Layout', { timeout: 10_000 });
 }
 
+// Home stays mounted under the layout page with slots of its own: look inside the layout page.
 const pictureLoaded = (page: Page, testId: string) =>
   page.waitForFunction((id) => {
-    const img = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+    const img = document.querySelector(`[data-testid="screen-Layout"] [data-testid="${id}"] img`) as HTMLImageElement | null;
     return img !== null && img.complete && img.naturalWidth > 0;
   }, testId);
 
@@ -51,17 +52,20 @@ test('a layout opened from a notification shows its title in upper case, its row
     await startSignedIn(page);
     await openLayoutFromNotification(page, 'skate');
     await waitForTestId(page, 'screen-Layout', { text: 'SKATE' });
-    await waitForTestId(page, 'ad-image-0');
+    await page.getByTestId('screen-Layout').getByTestId('ad-image-0').waitFor();
     await pictureLoaded(page, 'ad-image-0');
     await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
     await screenshot(page, 'layout-skate');
 
-    // One impression at once; the next only after the ad's 10 s interval.
+    // One impression once the slot is in sight; the next only after the ad's 10 s interval.
+    const firstSlot = async () =>
+      (await serviceState()).adImpressions.filter(
+        (call) => call.path === '/v1/sda/display-da/impression/1' && call.query === 'page=skate',
+      );
+    for (let i = 0; i < 40 && (await firstSlot()).length === 0; i += 1) await new Promise((r) => setTimeout(r, 250));
     await new Promise((r) => setTimeout(r, 1500));
     const state = await serviceState();
-    const first = state.adImpressions.filter((call) => call.path === '/v1/sda/display-da/impression/1');
-    assert.equal(first.length, 1);
-    assert.equal(first[0].query, 'page=skate');
+    assert.equal((await firstSlot()).length, 1, JSON.stringify(state.adImpressions));
     assert.ok(state.adPixels.length >= 1);
     assert.ok(state.adPixels.every((call) => !call.withKey), 'the pixel went out without the key');
     assert.ok(pixelRequests.length >= 1);
@@ -78,18 +82,18 @@ test('on a long page later rows mount only when scrolled to, and the user row as
     await startSignedIn(page);
     await openLayoutFromNotification(page, 'larga');
     await waitForTestId(page, 'screen-Layout', { text: 'PÁGINA LARGA' });
-    const row = (n: number) => page.getByText(`Fila ${n}`, { exact: true });
+    const row = (n: number) => page.getByTestId('screen-Layout').getByText(`Fila ${n}`, { exact: true });
     await row(1).waitFor();
     await new Promise((r) => setTimeout(r, 800));
     assert.equal(await row(29).count(), 0, 'row 29 mounted before any scroll');
     const rowsAsked = async () =>
-      (await serviceState()).requests.filter((r) => r.path.startsWith('/v1/profile/rows/')).length;
+      (await serviceState()).requests.filter((r) => r.path === '/v1/profile/rows/larga-seguir').length;
     assert.equal(await rowsAsked(), 0);
     await screenshot(page, 'layout-long-top');
 
-    await page.mouse.move(195, 500);
+    const list = page.getByTestId('screen-Layout').getByTestId('ott-layout-list');
     for (let i = 0; i < 40 && (await row(30).count()) === 0; i += 1) {
-      await page.mouse.wheel(0, 1200);
+      await list.evaluate((el) => el.scrollBy(0, 1200));
       await new Promise((r) => setTimeout(r, 150));
     }
     await row(30).waitFor();
