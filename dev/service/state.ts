@@ -78,6 +78,8 @@ export type StateSnapshot = {
   requests: RequestRecord[];
   mails: MailRecord[];
   pinCode: string;
+  /** Each user's record as the routes left it, by API key. */
+  users: Record<string, UserFixture>;
   ads: AdsMode;
   adImpressions: AdCall[];
   adPixels: AdCall[];
@@ -143,7 +145,7 @@ export class ServiceState {
   ads: AdsMode = 'resources';
   adImpressions: AdCall[] = [];
   adPixels: AdCall[] = [];
-  /** Passwords of accounts made through sign-up, by user id; never in a record or an answer. */
+  /** Passwords of accounts made through sign-up or changed with PUT "/v1/me", by user id; never in a record or an answer. */
   passwords: Record<string, string> = {};
   /** API keys of accounts made through sign-up, in the order made. */
   signupKeys: string[] = [];
@@ -291,6 +293,7 @@ export class ServiceState {
       ads: this.ads,
       adImpressions: this.adImpressions,
       adPixels: this.adPixels,
+      users: this.users,
       ...Object.fromEntries(this.extensions.map((e) => [e.key, e.snapshot()])),
       signups: this.signupKeys.map((key) => this.users[key]).filter((user) => user !== undefined),
     });

@@ -1,5 +1,6 @@
 import type { RouteModule, Router } from '../router';
 import type { ServiceState } from '../state';
+import * as account from './account';
 import * as ads from './ads';
 import * as auth from './auth';
 import * as core from './core';
@@ -11,7 +12,8 @@ import * as videos from './videos';
 import * as videoUser from './videoUser';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
-const modules: RouteModule[] = [core, media, auth, ads, layouts, videos, videoUser, profileRows, signup];
+// account before videos: its PUT "/v1/me" takes all three bodies (profile, password, nickname).
+const modules: RouteModule[] = [core, media, auth, account, ads, layouts, videos, videoUser, profileRows, signup];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);

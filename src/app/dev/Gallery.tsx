@@ -6,6 +6,7 @@ import { NoResultsView } from '../../components/NoResultsView';
 import { ResultsInformation } from '../../components/ResultsInformation';
 import { CAST_GALLERY } from '../../player/dev/castGallery';
 import { PLAYER_GALLERY } from '../../player/dev/playerGallery';
+import { ACCOUNT_GALLERY } from '../../profile/dev/accountGallery';
 import type { ApiError } from '../../services/apiFetch';
 import { colors } from '../../theme';
 import ThemePreview from '../ThemePreview';
@@ -30,6 +31,7 @@ const PANELS: Record<string, () => React.JSX.Element> = {
   loader: () => <Loader />,
   ...PLAYER_GALLERY,
   ...CAST_GALLERY,
+  ...ACCOUNT_GALLERY,
 };
 
 export function galleryCase(search: string): string | null {

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { resetService, screenshot, serviceState, serviceUrl, waitForBrandFonts, waitForTestId, withPage } from './support';
+
+// The account pages' forms against the stand-in, drawn by the browser-test gallery.
+
+const ANA = 'key-complete-0001';
+
+beforeEach(() => resetService());
+
+const formsRoute = (key: string) => `/?gallery=accountForms&user=${key}`;
+
+async function ready(page: Page): Promise<void> {
+  await waitForTestId(page, 'profile-form');
+  await waitForBrandFonts(page);
+}
+
+type Users = { users: Record<string, Record<string, unknown>> };
+
+async function login(email: string, password: string): Promise<number> {
+  const res = await fetch(`${serviceUrl()}/api/v1/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email, password }),
+  });
+  return res.status;
+}
+
+test('the profile form saves a name change into the stand-in', async () => {
+  await withPage('account-forms', formsRoute(ANA), async ({ page }) => {
+    await ready(page);
+    await screenshot(page, 'account-forms');
+    const name = page.getByPlaceholder('Nombre completo...');
+    assert.equal(await name.inputValue(), 'Ana López');
+    assert.equal(await page.getByPlaceholder('DD/MM/YYYY').inputValue(), '15/06/1990');
+    await name.fill('Ana María López');
+    await page.getByTestId('profile-save').click();
+    await page.getByTestId('success-animation').first().waitFor();
+    await page.getByTestId('success-animation').first().waitFor({ state: 'detached' });
+    const state = (await serviceState()) as Users;
+    assert.equal(state.users[ANA].name, 'Ana María López');
+    assert.equal(state.users[ANA].birthdate, '1990-06-15T00:00:00Z');
+    assert.equal(await name.inputValue(), 'Ana María López');
+  });
+});
+
+test('a failed check and a taken nickname keep what was typed', async () => {
+  await withPage('account-forms-errors', formsRoute(ANA), async ({ page }) => {
+    await ready(page);
+    const birth = page.getByPlaceholder('DD/MM/YYYY');
+    await birth.fill('');
+    await birth.pressSequentially('2902', { delay: 20 });
+    await birth.pressSequentially('2023', { delay: 20 });
+    assert.equal(await birth.inputValue(), '29/02/2023');
+    await page.getByTestId('profile-save').click();
+    await waitForTestId(page, 'profile-error', { text: 'Debes introducir una fecha válida.' });
+    await screenshot(page, 'account-forms-bad-date');
+
+    await birth.fill('');
+    await birth.pressSequentially('01011980', { delay: 20 });
+    await page.getByPlaceholder('Nickname para los chats...').fill('bruno');
+    await page.getByTestId('profile-save').click();
+    await waitForTestId(page, 'profile-error', { text: 'Ya existe un usuario con este nickname' });
+    await screenshot(page, 'account-forms-409');
+    assert.equal(await page.getByPlaceholder('Nickname para los chats...').inputValue(), 'bruno');
+    assert.equal(await birth.inputValue(), '01/01/1980');
+    const state = (await serviceState()) as Users;
+    assert.equal(state.users[ANA].nickname, 'ana');
+  });
+});
+
+test('after a password change only the new password logs in', async () => {
+  await withPage('account-password', formsRoute(ANA), async ({ page }) => {
+    await ready(page);
+    const fields = page.getByTestId('password-form').getByPlaceholder('Contraseña...');
+    await fields.nth(0).fill('nueva clave');
+    await fields.nth(1).fill('otra clave');
+    await page.getByTestId('password-save').click();
+    await waitForTestId(page, 'password-error', { text: 'Las dos contraseñas no coinciden.' });
+    await fields.nth(1).fill('nueva clave');
+    await page.getByTestId('password-repeat-eye').click();
+    await screenshot(page, 'account-password-shown');
+    await page.getByTestId('password-save').click();
+    await page.getByTestId('password-form').getByTestId('success-animation').waitFor();
+    await page.getByTestId('password-form').getByTestId('success-animation').waitFor({ state: 'detached' });
+    assert.equal(await fields.nth(0).inputValue(), '');
+    assert.equal(await login('ana@example.test', 'mi clave'), 401);
+    assert.equal(await login('ana@example.test', 'nueva clave'), 200);
+  });
+});
