@@ -532,7 +532,8 @@ export function DetailsScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: colors.background },
+  // Filled rather than grown: on the web build a stack card may grow with its content.
+  root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background },
   fill: { flex: 1 },
   description: { marginTop: spacing['1x'] },
   spacer: { height: spacing['3x'] },

@@ -270,6 +270,26 @@ describe('the gate against the stand-in', () => {
     expect(onPlayerMountedChanged).toHaveBeenCalledWith(true);
   });
 
+  it('a running broadcast that ends while the play button shows mounts the player within 60 s', async () => {
+    const data: VideoRecord = { id: '112', fakeLive: true, date: new Date(Date.now() - 3_570_000).toISOString(), duration: '01:00:00' };
+    const m = await mount({ data });
+    await advance(2100);
+    expect(screen.getByTestId('player-box')).toBeTruthy();
+    const again = (isFocused: boolean) =>
+      m.view.rerender(
+        <KitProviders>
+          <PlayerCover {...m.base} data={data} isFocused={isFocused} />
+        </KitProviders>,
+      );
+    await again(false);
+    await again(true);
+    expect(screen.getByTestId('player-play')).toBeTruthy();
+    expect(m.onPlayerMountedChanged.mock.calls).toEqual([[true], [false]]);
+    await advance(60_000);
+    expect(screen.getByTestId('player-box')).toBeTruthy();
+    expect(m.onPlayerMountedChanged.mock.calls).toEqual([[true], [false], [true]]);
+  });
+
   it('a premiere without duration keeps its countdown at zero', async () => {
     const data: VideoRecord = { id: '111', fakeLive: true, date: new Date(Date.now() + 1500).toISOString(), duration: '' };
     await mount({ data });
