@@ -96,27 +96,6 @@ export function register(router: Router, state: ServiceState): void {
     return { status: 200, body: {} };
   });
 
-  // The nickname form of the chat; a nickname another user holds is refused.
-  router.put('/v1/me', async (ctx) => {
-    const me = user(ctx);
-    if (!me) return UNAUTHORIZED;
-    let body: unknown;
-    try {
-      body = await ctx.json();
-    } catch {
-      return { status: 400, body: { message: 'the body is not JSON' } };
-    }
-    const fields = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-    const nickname = fields.nickname;
-    if (nickname !== undefined) {
-      if (typeof nickname !== 'string' || nickname.trim() === '') return { status: 400, body: { message: 'nickname is required' } };
-      const taken = Object.values(state.users).some((u) => u.id !== me.id && u.nickname === nickname);
-      if (taken) return { status: 409, body: {} };
-      me.nickname = nickname;
-    }
-    return { status: 200, body: me };
-  });
-
   router.get('/v1/videos/:id/premium/url', (ctx) => {
     const me = user(ctx);
     if (!me) return UNAUTHORIZED;
