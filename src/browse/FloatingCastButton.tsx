@@ -1,26 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { CastButtonComp } from '../platform/cast';
 import { fetchNetworkState, subscribeNetworkReports, type NetworkState } from '../platform/network';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-
-// Stand-in for the Cast kit's button until the cast façade lands: same size, tint and touch area.
-export function CastButtonComp(): React.JSX.Element {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Cast"
-      testID="cast-button"
-      hitSlop={30}
-      style={styles.castButton}
-      onPress={() => console.log('[Google Cast] button pressed')}
-    >
-      <MaterialIcons name="cast" size={24} color="white" />
-    </Pressable>
-  );
-}
 
 type CastNetwork = { wifi: boolean | null; reachable: boolean };
 
@@ -61,7 +45,6 @@ export function FloatingCastButton(): React.JSX.Element | null {
 }
 
 const styles = StyleSheet.create({
-  castButton: { width: 24, height: 24, zIndex: 10, alignItems: 'center', justifyContent: 'center' },
   floating: {
     position: 'absolute',
     right: 17,
