@@ -4,7 +4,8 @@ import React from 'react';
 import type { StackParams } from '../app/navigation';
 import { LayoutScreen } from './LayoutScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
-import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
+import { LayoutScreen } from './LayoutScreen';
+import { SearchScreen } from './SearchScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
 
 export type SearchStackParamList = {
@@ -14,8 +15,6 @@ export type SearchStackParamList = {
 };
 
 const Stack = createStackNavigator<SearchStackParamList>();
-
-const SearchScreen = (): React.JSX.Element => <PlaceholderScreen />;
 
 export function SearchStackNavigator(): React.JSX.Element {
   return (
