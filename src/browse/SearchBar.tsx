@@ -112,8 +112,8 @@ export const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function Se
           submitBehavior="blurAndSubmit"
           accessoryLeft={(props) => <Icon {...props} name="search-outline" style={[props?.style, styles.icon]} />}
           accessoryRight={(props) => (
-            <Pressable accessibilityRole="button" accessibilityLabel="reset" testID="search-reset" hitSlop={10} onPress={clear}>
-              <Icon {...props} name="close-outline" style={[props?.style, styles.icon]} />
+            <Pressable accessibilityRole="button" accessibilityLabel="reset" testID="search-reset" hitSlop={10} onPress={clear} style={styles.reset}>
+              <Icon name="close-outline" style={[props?.style, styles.icon, styles.resetIcon]} />
             </Pressable>
           )}
         />
@@ -127,6 +127,8 @@ const styles = StyleSheet.create({
   mask: { backgroundColor: 'rgba(0, 0, 0, 0.85)' },
   row: { marginTop: spacing['0.5x'], marginBottom: spacing['1x'] },
   icon: { width: 18, height: 18, tintColor: colors.lightGrey },
+  reset: { width: 18, height: 18, marginHorizontal: 8 },
+  resetIcon: { marginHorizontal: 0 },
 });
 
 export default SearchBar;

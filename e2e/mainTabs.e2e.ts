@@ -1,0 +1,102 @@
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, resetService, screenshot, serviceState, waitForBrandFonts, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const USERS = {
+  free: { apikey: 'key-complete-0001', id: 'u1', confirmed: true, registerCompleted: true, plan: 'free' },
+  premium: { apikey: 'key-premium-0002', id: 'u2', confirmed: true, registerCompleted: true, plan: 'premium' },
+};
+
+/** Starts the app with a stored session, as a past sign-in leaves it. */
+async function startSignedIn(page: Page, user: object): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(record));
+  }, user);
+  await page.reload();
+  await waitForTestId(page, 'tab-bar');
+}
+
+async function tabsShown(page: Page): Promise<string[]> {
+  const ids = await page.locator('[data-testid^="tab-Tab"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.slice('tab-'.length));
+}
+
+async function tabBarShot(page: Page, name: string): Promise<void> {
+  await waitForTestId(page, 'floating-cast-button');
+  await waitForBrandFonts(page);
+  await screenshot(page, name);
+}
+
+test('an anonymous user who skips sign-up gets Home, Search, Premium and Profile', async () => {
+  await withPage('tabs-anonymous', '/', async ({ page }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await page.getByTestId('cover-skip').click();
+    await page.getByTestId('ignore-continue').click();
+    await waitForTestId(page, 'tab-bar');
+    assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabPremium', 'TabProfile']);
+    await tabBarShot(page, 'tabs-anonymous');
+  });
+});
+
+test('a free user also gets Downloads; a premium user has no Premium tab', async () => {
+  await withPage('tabs-free', '/', async ({ page }) => {
+    await startSignedIn(page, USERS.free);
+    assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabPremium', 'TabDownloads', 'TabProfile']);
+    await tabBarShot(page, 'tabs-free');
+    await page.getByTestId('tab-TabDownloads').click();
+    await waitForTestId(page, 'screen-Downloads');
+    await page.getByTestId('tab-TabProfile').click();
+    await waitForTestId(page, 'screen-Profile');
+    await screenshot(page, 'tabs-free-profile');
+  });
+  await withPage('tabs-premium', '/', async ({ page }) => {
+    await startSignedIn(page, USERS.premium);
+    assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabDownloads', 'TabProfile']);
+    await tabBarShot(page, 'tabs-premium');
+  });
+});
+
+test('with the premium offer off a free user gets no Premium tab', async () => {
+  await control({ settings: { premiumEnabled: false } });
+  await withPage('tabs-premium-off', '/', async ({ page }) => {
+    await startSignedIn(page, USERS.free);
+    assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabDownloads', 'TabProfile']);
+    await tabBarShot(page, 'tabs-premium-off');
+  });
+});
+
+test('a search for a fixture word shows its card, and a tap opens its video page', async () => {
+  await withPage('search', '/', async ({ page }) => {
+    await startSignedIn(page, USERS.free);
+    await page.getByTestId('tab-TabSearch').click();
+    await waitForTestId(page, 'search-trends');
+    await waitForBrandFonts(page);
+    await screenshot(page, 'search-trends');
+
+    // The first search answers slowly; the second one's results must stay.
+    await control({ override: { method: 'GET', path: '/v1/videos', delayMs: 1500, times: 1 } });
+    const input = page.getByTestId('@search-input/input');
+    await input.fill('estreno');
+    await input.press('Enter');
+    await input.fill('Dírecto');
+    await input.press('Enter');
+    await page.getByText('DIRECTO', { exact: true }).waitFor();
+    await page.waitForTimeout(1800);
+    assert.equal(await page.getByText('ESTRENO PROGRAMADO').count(), 0);
+    await screenshot(page, 'search-results');
+
+    await page.getByTestId('content-card:grid').first().click();
+    await waitForTestId(page, 'screen-Details');
+    const params = JSON.parse((await page.getByTestId('screen-Details').getByTestId('screen-params').textContent()) ?? '{}');
+    assert.equal(String(params.id), '104');
+  });
+  const searches = (await serviceState()).requests.filter((r) => r.path === '/v1/videos');
+  assert.equal(searches.length, 2);
+});
