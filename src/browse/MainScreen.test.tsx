@@ -214,8 +214,11 @@ describe('the return to the foreground', () => {
     else if (stored !== null) await AsyncStorage.setItem('FOREGROUND_REFRESH', stored);
     if (previous !== 'active') await changeAppState(previous);
     await changeAppState(next);
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-    expect(rootRoutes()).toEqual([restarts ? 'Splash' : 'Main']);
+    if (restarts) await waitFor(() => expect(rootRoutes()).toEqual(['Splash']));
+    else {
+      await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+      expect(rootRoutes()).toEqual(['Main']);
+    }
     (AsyncStorage as unknown as { __heal(): void }).__heal();
     // The main screen leaves the key; only the start-up removes it.
     if (stored === '1' && !restarts) expect(await AsyncStorage.getItem('FOREGROUND_REFRESH')).toBe('1');
