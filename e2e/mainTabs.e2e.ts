@@ -87,12 +87,13 @@ test('a search for a fixture word shows its card, and a tap opens its video page
     await input.press('Enter');
     await input.fill('Dírecto');
     await input.press('Enter');
-    await page.getByText('DIRECTO', { exact: true }).waitFor();
+    const results = page.getByTestId('search-results');
+    await results.getByText('DIRECTO', { exact: true }).waitFor();
     await page.waitForTimeout(1800);
-    assert.equal(await page.getByText('ESTRENO PROGRAMADO').count(), 0);
+    assert.equal(await results.getByText('ESTRENO PROGRAMADO').count(), 0);
     await screenshot(page, 'search-results');
 
-    await page.getByTestId('content-card:grid').first().click();
+    await results.getByTestId('card-104').click();
     await waitForTestId(page, 'screen-Details');
     const params = JSON.parse((await page.getByTestId('screen-Details').getByTestId('screen-params').textContent()) ?? '{}');
     assert.equal(String(params.id), '104');

@@ -36,25 +36,13 @@ async function seedSession(page: Page): Promise<void> {
   await page.reload();
 }
 
-const apiRequests = async (until = Number.POSITIVE_INFINITY) =>
+// Once Main shows, its Home page loads its own layout, user rows and ads; the start asks for the rest.
+const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
+const apiRequests = async () =>
   (await serviceState()).requests
-    .filter((r) => r.path.startsWith('/v1/') && Date.parse(r.at) <= until)
-    .map((r) => `${r.method} ${r.path}`);
-
-/** Notes (in the page, before any script of it runs) when "screen-Main" first appears. */
-async function watchForMain(page: Page): Promise<void> {
-  await page.addInitScript(`
-    new MutationObserver(function (_mutations, observer) {
-      if (document.querySelector('[data-testid="screen-Main"]')) {
-        window.__mainAt = Date.now();
-        observer.disconnect();
-      }
-    }).observe(document, { childList: true, subtree: true });
-  `);
-}
-
-/** The start-up's own requests: those made before "Main" showed; its tabs load their own after it. */
-const mainShownAt = (page: Page) => page.evaluate(() => (window as unknown as { __mainAt: number }).__mainAt);
+    .filter((r) => r.path.startsWith('/v1/'))
+    .map((r) => `${r.method} ${r.path}`)
+    .filter((line) => !HOME_PAGE.test(line));
 
 test('an anonymous start ends on "Cover", asking for the settings once and nothing else', async () => {
   await withPage('startup-anonymous', '/', async ({ page, consoleLines }) => {
@@ -66,21 +54,18 @@ test('an anonymous start ends on "Cover", asking for the settings once and nothi
 });
 
 test('a signed-in start ends on "Main", with one settings fetch and one user refresh', async () => {
-  let mainAt = 0;
   await withPage('startup-signed-in', '/', async ({ page, consoleLines }) => {
     await waitForTestId(page, 'screen-Cover');
     await resetService();
-    await watchForMain(page);
     await seedSession(page);
     await waitForTestId(page, 'screen-Main');
-    mainAt = await mainShownAt(page);
     await screenshot(page, 'startup-signed-in-main');
     // The key left the plain record for the secure store, and no line carries it.
     const stored = await page.evaluate(() => localStorage.getItem('session') ?? '');
     assert.ok(!stored.includes('key-complete-0001'));
     assert.ok(!consoleLines.some((line) => line.includes('key-complete-0001')));
   });
-  assert.deepEqual(await apiRequests(mainAt), ['GET /v1/settings', 'GET /v1/me']);
+  assert.deepEqual(await apiRequests(), ['GET /v1/settings', 'GET /v1/me']);
 });
 
 test('an old app version is locked', async () => {
