@@ -2,7 +2,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { LayoutScreen } from './LayoutScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
 import { LayoutScreen } from './LayoutScreen';
 import { SearchScreen } from './SearchScreen';
