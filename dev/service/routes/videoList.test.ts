@@ -22,7 +22,7 @@ describe('GET /v1/videos', () => {
     ['title, without its accent', `search=${encodeURIComponent('emision')}`, ['106']],
     ['an accent the title lacks', `search=${encodeURIComponent('dírecto')}`, ['104']],
     ['header', 'search=originals&limit=3', ['101', '102', '103']],
-    ['group label', 'search=freestyle&skip=6', ['107', '108']],
+    ['group label', 'search=freestyle&skip=6&limit=2', ['107', '108']],
     ['no match', `search=${encodeURIComponent('skate park')}`, []],
     ['blank text', 'search=%20', []],
     ['group id', 'group=retos&skip=1&limit=2', ['102', '103']],
