@@ -73,7 +73,7 @@ test('with the premium offer off a free user gets no Premium tab', async () => {
 });
 
 test('a search for a fixture word shows its card, and a tap opens its video page', async () => {
-  await withPage('search', '/', async ({ page }) => {
+  await withPage('search', '/', async ({ page, consoleLines }) => {
     await startSignedIn(page, USERS.free);
     await page.getByTestId('tab-TabSearch').click();
     await waitForTestId(page, 'search-trends');
@@ -95,9 +95,12 @@ test('a search for a fixture word shows its card, and a tap opens its video page
 
     await results.getByTestId('card-104').click();
     await waitForTestId(page, 'screen-Details');
-    const params = JSON.parse((await page.getByTestId('screen-Details').getByTestId('screen-params').textContent()) ?? '{}');
-    assert.equal(String(params.id), '104');
+    // The page asks for the tapped video's record.
+    await page.getByTestId('screen-Details').getByText('Directo').first().waitFor();
+    assert.ok(consoleLines.some((line) => line.includes('screenView videos_104')));
+    await screenshot(page, 'search-opened-details');
   });
-  const searches = (await serviceState()).requests.filter((r) => r.path === '/v1/videos');
-  assert.equal(searches.length, 2);
+  const { requests } = await serviceState();
+  assert.equal(requests.filter((r) => r.path === '/v1/videos').length, 2);
+  assert.ok(requests.some((r) => r.method === 'GET' && r.path === '/v1/videos/104'));
 });
