@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: 'Lufga-Medium',
     fontWeight: '600',
+    // The kit's h5 face at a size its 18-point lines can hold without overlapping.
+    fontSize: 14,
     lineHeight: 18,
     marginTop: 20,
     marginHorizontal: 20,

@@ -2,6 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Loader } from '../../components/Loader';
+import { CHAT_GALLERY } from '../../chat/dev/chatGallery';
 import { NoResultsView } from '../../components/NoResultsView';
 import { ResultsInformation } from '../../components/ResultsInformation';
 import { CAST_GALLERY } from '../../player/dev/castGallery';
@@ -32,6 +33,7 @@ const PANELS: Record<string, () => React.JSX.Element> = {
   ...PLAYER_GALLERY,
   ...CAST_GALLERY,
   ...ACCOUNT_GALLERY,
+  ...CHAT_GALLERY,
 };
 
 export function galleryCase(search: string): string | null {

@@ -1,0 +1,154 @@
+// The chat of a video against the stand-in's socket: the gallery case "?gallery=chat" draws the
+// chat of a stand-in video for the user whose key it is given, and the video page opens it too.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { control, openPage, resetService, screenshot, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const ANA = 'key-complete-0001';
+const BRUNO = 'key-premium-0002';
+const INES = 'key-nonick-0009';
+const KEYS = [ANA, BRUNO, INES];
+
+const chatPath = (video: string, key?: string) => `/?gallery=chat&video=${video}${key ? `&user=${key}` : ''}`;
+
+async function send(page: Page, text: string): Promise<void> {
+  const field = page.getByPlaceholder('Escribe algo aquí...');
+  await field.fill(text);
+  await field.press('Enter');
+}
+
+const countOf = (page: Page, text: string) => page.getByText(text, { exact: true }).count();
+
+// The browser itself reports a refused socket with its whole address; that line is not the app's.
+const browserSocketLine = /^error: WebSocket connection to '/;
+
+function assertNoKey(lines: string[]): void {
+  for (const line of lines) {
+    if (browserSocketLine.test(line)) continue;
+    for (const key of KEYS) assert.ok(!line.includes(key), `a console line carries a key: ${line}`);
+  }
+}
+
+test('history with moderator, quoted and removed lines and a separator; markup from another user shows as typed', async () => {
+  await withPage('chat-history', chatPath('106', ANA), async ({ page, consoleLines }) => {
+    await page.getByText('Entendido, jefa').waitFor();
+    await control({ chat: { send: { room: '106', frame: { action: 'command', params: { command: 'delete', messageId: '905' } } } } });
+    await page.getByText('Mensaje eliminado por el Chat Master').waitFor();
+    assert.equal(await countOf(page, 'Esto no se debería ver'), 0);
+    assert.ok((await page.getByTestId('chat-entry-time').count()) >= 1);
+    assert.ok((await page.getByTestId('chat-entry-AdminEntry').count()) >= 1);
+    assert.ok((await page.getByTestId('chat-quote').count()) >= 2);
+
+    await control({ chat: { send: { room: '106', frame: { action: 'msg', id: 'x1', userId: 'u3', nick: 'carla', data: '<b>hola</b> {x} &amp;', date: new Date().toISOString() } } } });
+    await page.getByText('<b>hola</b> {x} &amp;', { exact: true }).waitFor();
+    assert.equal(await page.locator('b').count(), 0);
+    await screenshot(page, 'chat-history');
+
+    await page.getByText('Entendido, jefa').click({ button: 'left', delay: 800 });
+    await page.getByText('Responder').click();
+    await waitForTestId(page, 'chat-selected');
+    await send(page, 'respondo a bruno');
+    await page.getByText('respondo a bruno').waitFor();
+    await page.getByTestId('chat-selected').waitFor({ state: 'detached' });
+    await screenshot(page, 'chat-reply-sent');
+    assertNoKey(consoleLines);
+  });
+});
+
+test('two users in one room see each other; a dropped and refused page comes back with every line once', async () => {
+  const ana = await openPage(chatPath('109', ANA));
+  const bruno = await openPage(chatPath('109', BRUNO));
+  try {
+    await waitForTestId(ana.page, 'chat-input');
+    await waitForTestId(bruno.page, 'chat-input');
+    await send(ana.page, 'hola bruno');
+    await bruno.page.getByText('hola bruno').waitFor();
+    await send(bruno.page, 'hola ana');
+    await ana.page.getByText('hola ana').waitFor();
+
+    await control({ chat: { drop: { userId: 'u1' }, refuse: { userId: 'u1' } } });
+    await send(bruno.page, 'mientras no estabas');
+    await ana.page.waitForTimeout(3000);
+    await control({ chat: { refuse: false } });
+    await ana.page.getByText('mientras no estabas').waitFor({ timeout: 20_000 });
+    for (const line of ['hola bruno', 'hola ana', 'mientras no estabas']) assert.equal(await countOf(ana.page, line), 1, line);
+    await send(ana.page, 'ya estoy');
+    await bruno.page.getByText('ya estoy').waitFor();
+    assert.equal(await countOf(ana.page, 'ya estoy'), 1);
+    await screenshot(ana.page, 'chat-after-reconnect');
+    await screenshot(bruno.page, 'chat-other-user');
+    assertNoKey([...ana.consoleLines, ...bruno.consoleLines]);
+  } finally {
+    await ana.close();
+    await bruno.close();
+  }
+});
+
+test('a user without a nickname sets one through the sheet and writes', async () => {
+  await withPage('chat-nickname', chatPath('109', INES), async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'chat-info-nickname');
+    assert.equal(await page.getByTestId('chat-input').count(), 0);
+    await screenshot(page, 'chat-need-nickname');
+    await page.getByTestId('chat-info-nickname').click();
+    const field = page.getByPlaceholder('Nickname para los chats...');
+    await field.fill('ana');
+    await page.getByText('ENVIAR', { exact: true }).click();
+    await page.getByText('Ya existe un usuario con este nickname').waitFor();
+    await screenshot(page, 'chat-nickname-taken');
+    await field.fill('inés');
+    await page.getByText('ENVIAR', { exact: true }).click();
+    await waitForTestId(page, 'chat-input', { timeout: 15_000 });
+    assert.equal(await page.getByTestId('chat-info-panel').count(), 0);
+    await send(page, 'por fin escribo');
+    await page.getByText('inés', { exact: true }).waitFor().catch((error: Error) => {
+      throw new Error(`${error.message}\n${consoleLines.filter((l) => /\[(WS|Chat)\]/.test(l) && !l.includes('pong')).join('\n')}`);
+    });
+    await screenshot(page, 'chat-nickname-set');
+    assertNoKey(consoleLines);
+  });
+});
+
+test('a signed-out page shows the login block; odd frames leave the chat working', async () => {
+  await withPage('chat-signed-out', chatPath('106'), async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'chat-info-login');
+    assert.equal(await page.getByTestId('chat-input').count(), 0);
+    await control({ chat: { odd: { room: '106', frames: ['no es json', '[1,2]', 'null', { action: 'hello', data: 5 }, { action: 'msg', data: { a: 1 } }, { binary: 'xx' }] } } });
+    await control({ chat: { send: { room: '106', frame: { action: 'msg', id: 'x2', userId: 'u3', nick: 'carla', data: 'sigo aquí' } } } });
+    await page.getByText('sigo aquí').waitFor();
+    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    await screenshot(page, 'chat-signed-out');
+  });
+});
+
+test('the video page opens its chat from the floating button', async () => {
+  await withPage('chat-details', '/', async ({ page, consoleLines }) => {
+    await page.evaluate((record) => {
+      localStorage.clear();
+      localStorage.setItem('session', JSON.stringify(record));
+    }, { id: 'u1', apikey: ANA, registerCompleted: true, confirmed: true, plan: 'free', nickname: 'ana' });
+    await page.reload();
+    await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+    await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
+    await page.evaluate(() => {
+      (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+        title: 'Directo',
+        body: 'Ya está aquí.',
+        additionalData: { media: 'video', id: '106' },
+      });
+    });
+    await waitForTestId(page, 'notification-card');
+    await page.getByText('Abrir', { exact: true }).click();
+    await waitForTestId(page, 'floating-chat-button', { timeout: 20_000 });
+    await page.getByTestId('floating-chat-button').click();
+    await page.getByText('Entendido, jefa').waitFor();
+    await send(page, 'desde la página del vídeo');
+    await page.getByText('desde la página del vídeo').waitFor();
+    await screenshot(page, 'chat-details-page');
+    assertNoKey(consoleLines);
+  });
+});
