@@ -110,6 +110,8 @@ export const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function Se
           autoFocus={false}
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
+          // The browser's text field keeps its own width unless told it may shrink.
+          textStyle={styles.text}
           accessoryLeft={(props) => <Icon {...props} name="search-outline" style={[props?.style, styles.icon]} />}
           accessoryRight={(props) => (
             <Pressable accessibilityRole="button" accessibilityLabel="reset" testID="search-reset" hitSlop={10} onPress={clear} style={styles.reset}>
@@ -127,6 +129,7 @@ const styles = StyleSheet.create({
   mask: { backgroundColor: 'rgba(0, 0, 0, 0.85)' },
   row: { marginTop: spacing['0.5x'], marginBottom: spacing['1x'] },
   icon: { width: 18, height: 18, tintColor: colors.lightGrey },
+  text: { minWidth: 0 },
   reset: { width: 18, height: 18, marginHorizontal: 8 },
   resetIcon: { marginHorizontal: 0 },
 });
