@@ -85,3 +85,80 @@ test('first-run preferences: the back arrow leads to "Main" and sends nothing', 
   });
   assert.deepEqual(await puts(), []);
 });
+
+async function fillSignup(page: Page, email: string): Promise<void> {
+  await page.getByTestId('@signup-name/input').fill('Nueva Persona');
+  await page.getByTestId('@signup-email/input').fill(email);
+  await page.getByTestId('@signup-birthdate/input').pressSequentially('12031980');
+  await page.getByTestId('@signup-password/input').fill('una clave');
+  await page.getByTestId('@signup-password-repeat/input').fill('una clave');
+  await page.getByTestId('signup-privacy').click();
+}
+
+test('e-mail sign-up: the code from the mail confirms it, thanks, then back at "Cover"', async () => {
+  await withPage('signup-email', '/', async ({ page, consoleLines }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await page.getByText(/crear cuenta/i).first().click();
+    await waitForTestId(page, 'screen-Signup');
+    await fillSignup(page, 'nueva@example.test');
+    await waitForBrandFonts(page);
+    await screenshot(page, 'screen-Signup');
+    await page.getByTestId('signup-privacy-text').click();
+    await waitForTestId(page, 'legal-privacy');
+    await screenshot(page, 'signup-legal-sheet');
+    const popup = page.context().waitForEvent('page');
+    await page.getByTestId('legal-cookies').click();
+    const opened = await popup;
+    await opened.waitForLoadState();
+    assert.match(opened.url(), /\/legal\/politica%20de%20cookies\.pdf$/);
+    await opened.close();
+    await page.mouse.click(195, 60);
+    await page.getByTestId('legal-privacy').waitFor({ state: 'detached' });
+    await page.getByTestId('signup-submit').click();
+    await waitForTestId(page, 'screen-SignupPin');
+    assert.equal(await page.getByTestId('@signup-pin-email/input').inputValue(), 'nueva@example.test');
+    const { pinCode } = await serviceState();
+    await page.getByTestId('@signup-pin-code/input').fill('000000');
+    await page.getByTestId('signup-pin-submit').click();
+    await waitForTestId(page, 'signup-pin-error');
+    await screenshot(page, 'signup-pin-error');
+    await page.getByTestId('@signup-pin-code/input').fill(pinCode);
+    await page.getByTestId('signup-pin-submit').click();
+    await waitForTestId(page, 'signup-pin-thanks');
+    await screenshot(page, 'signup-pin-thanks');
+    await waitForTestId(page, 'screen-Cover');
+    assert.ok(!consoleLines.some((line) => line.includes(pinCode) || line.includes('una clave')));
+  });
+  const [made] = (await serviceState()).signups;
+  assert.equal(made.email, 'nueva@example.test');
+  assert.equal(made.confirmed, true);
+});
+
+test('sign-up refused with 409: the message shows and every field is kept', async () => {
+  await withPage('signup-409', '/', async ({ page }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await page.getByText(/crear cuenta/i).first().click();
+    await waitForTestId(page, 'screen-Signup');
+    await fillSignup(page, 'ana@example.test');
+    await page.getByTestId('signup-submit').click();
+    await waitForText(page, 'Algo ha fallado. Inténtalo de nuevo. (409)');
+    await screenshot(page, 'signup-409');
+    assert.equal(await page.getByTestId('@signup-email/input').inputValue(), 'ana@example.test');
+    assert.equal(await page.getByTestId('@signup-birthdate/input').inputValue(), '12/03/1980');
+  });
+  assert.deepEqual((await serviceState()).signups, []);
+});
+
+test('sign-up checks: under 18 is refused with its toast', async () => {
+  await withPage('signup-age', '/', async ({ page }) => {
+    await waitForTestId(page, 'screen-Cover');
+    await page.getByText(/crear cuenta/i).first().click();
+    await waitForTestId(page, 'screen-Signup');
+    await fillSignup(page, 'joven@example.test');
+    await page.getByTestId('@signup-birthdate/input').fill('');
+    await page.getByTestId('@signup-birthdate/input').pressSequentially('01012020');
+    await page.getByTestId('signup-submit').click();
+    await waitForText(page, 'Debes tener más de 18 años.');
+    await screenshot(page, 'signup-under-18');
+  });
+});

@@ -12,11 +12,9 @@ import { CoverScreen } from '../onboarding/CoverScreen';
 import { IgnoreSignupScreen } from '../onboarding/IgnoreSignupScreen';
 import { LoginScreen } from '../onboarding/LoginScreen';
 import { PreferencesScreen } from '../onboarding/PreferencesScreen';
+import { SignupPinScreen } from '../onboarding/SignupPinScreen';
+import { SignupScreen } from '../onboarding/SignupScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
-import {
-  SignupPinScreen,
-  SignupScreen,
-} from './placeholders';
 import { SplashScreen } from './SplashScreen';
 import { VersionLockScreen } from './VersionLockScreen';
 import { WaitingRoomScreen } from './WaitingRoomScreen';
