@@ -2,15 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
+import { DownloadsScreen } from './DownloadsScreen';
 
 export type DownloadsStackParamList = { Downloads: StackParams | undefined };
 
 const Stack = createStackNavigator<DownloadsStackParamList>();
-
-// The Downloads tab's own screen comes with the member area.
-const DownloadsScreen = (): React.JSX.Element => <PlaceholderScreen />;
 
 export function DownloadsStackNavigator(): React.JSX.Element {
   return (
