@@ -2,15 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
 import type { StackParams } from '../app/navigation';
-import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
+import { PremiumScreen } from './PremiumScreen';
 
 export type PremiumStackParamList = { Premium: StackParams | undefined };
 
 const Stack = createStackNavigator<PremiumStackParamList>();
-
-// The Premium tab's own screen comes with the member area.
-const PremiumScreen = (): React.JSX.Element => <PlaceholderScreen />;
 
 export function PremiumStackNavigator(): React.JSX.Element {
   return (
