@@ -4,8 +4,8 @@ import React from 'react';
 import type { StackParams } from '../app/navigation';
 import { LayoutScreen } from '../browse/LayoutScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
-import { PlaceholderScreen } from '../app/placeholders/PlaceholderScreen';
 import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from '../browse/tabStacks';
+import { ScreenTab } from './ScreenTab';
 
 export type ProfileStackParamList = {
   Profile: StackParams | undefined;
@@ -15,15 +15,12 @@ export type ProfileStackParamList = {
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 
-// The profile tab's own screen comes with the member area.
-const ProfileScreen = (): React.JSX.Element => <PlaceholderScreen />;
-
 export function ProfileStackNavigator(): React.JSX.Element {
   return (
     <Stack.Navigator initialRouteName="Profile" screenOptions={TAB_STACK_OPTIONS}>
       <Stack.Screen
         name="Profile"
-        component={ProfileScreen}
+        component={ScreenTab}
         initialParams={stackParams('Profile', 'tab_perfil/Cuenta', 'area privada')}
       />
       <Stack.Screen name="ProfileLayout" component={LayoutScreen} initialParams={stackParams('Profile', '', 'listas grupo')} />
