@@ -6,6 +6,7 @@ import * as auth from './auth';
 import * as core from './core';
 import * as layouts from './layouts';
 import * as media from './media';
+import * as member from './member';
 import * as profileRows from './profileRows';
 import * as signup from './signup';
 import * as videoList from './videoList';
@@ -14,7 +15,7 @@ import * as videoUser from './videoUser';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
 // account before videos: its PUT "/v1/me" takes all three bodies (profile, password, nickname).
-const modules: RouteModule[] = [core, media, auth, account, ads, layouts, videoList, videos, videoUser, profileRows, signup];
+const modules: RouteModule[] = [core, media, auth, account, ads, layouts, videoList, videos, videoUser, profileRows, signup, member];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
