@@ -150,7 +150,8 @@ describe('tab presses', () => {
     await session.save(SIGNED_IN);
     await showMain();
     await fireEvent.press(screen.getByTestId('tab-TabProfile'));
-    expect(current()).toBe('Profile');
+    // The Profile screen opens on the account page of its top tabs.
+    expect(current()).toBe('PAccount');
     expect(navigationRef.getCurrentRoute()?.params).toMatchObject({ stack: 'Profile', firebaseScreenName: 'tab_perfil/Cuenta' });
     await fireEvent.press(screen.getByTestId('tab-TabSearch'));
     expect(current()).toBe('Search');
