@@ -56,8 +56,11 @@ async function seedDownloads(page: Page, ids: string[]): Promise<void> {
   );
 }
 
+// Home keeps its own grid cards mounted underneath.
+const GRID_CARDS = '[data-testid="screen-Downloads"] [data-testid^="card-"]';
+
 const cardTitles = (page: Page) =>
-  page.$$eval('[data-testid="content-card:grid"]', (cards) => cards.map((card) => card.textContent ?? ''));
+  page.$$eval(GRID_CARDS, (cards) => cards.map((card) => card.textContent ?? ''));
 
 async function nextTab(opened: OpenedPage, press: () => Promise<void>): Promise<string> {
   const [tab] = await Promise.all([opened.context.waitForEvent('page'), press()]);
@@ -72,7 +75,7 @@ test('the Downloads tab lists the stored downloads in the manager\'s order and o
     await signIn(page);
     await seedDownloads(page, ['b7', '102', '101']);
     await openTab(page, 'TabDownloads', 'screen-Downloads');
-    await page.waitForFunction(() => document.querySelectorAll('[data-testid="content-card:grid"]').length === 3);
+    await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, GRID_CARDS);
     const titles = (await cardTitles(page)).map((title) => title.toLowerCase());
     await page.waitForTimeout(500);
     await screenshot(page, 'member-downloads');
@@ -82,16 +85,20 @@ test('the Downloads tab lists the stored downloads in the manager\'s order and o
     );
     expected.forEach((title, index) => assert.ok(titles[index].includes(title.toLowerCase()), `card ${index}: ${titles[index]}`));
 
-    await page.getByTestId('content-card:grid').nth(1).click();
+    await page.locator(GRID_CARDS).nth(1).click();
     const params = await waitForTestId(page, 'screen-params', { text: '"id":"102"' });
     assert.match(params, /"model":"video"/);
-    await page.goBack();
-    await waitForTestId(page, 'screen-Downloads');
 
+    // A second page of the same browser profile: the stored session and downloads, then offline.
+    const again = await context.newPage();
+    await again.goto(serviceUrl());
+    await waitForTestId(again, 'screen-Main', { timeout: 20_000 });
+    await openTab(again, 'TabDownloads', 'screen-Downloads');
+    await again.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, GRID_CARDS);
     await context.setOffline(true);
-    await page.getByTestId('content-card:grid').nth(2).click();
-    await waitForTestId(page, 'screen-params', { text: '"id":"b7"' });
-    await screenshot(page, 'member-downloads-offline-details');
+    await again.locator(GRID_CARDS).nth(2).click();
+    await waitForTestId(again, 'screen-params', { text: '"id":"b7"' });
+    await screenshot(again, 'member-downloads-offline-details');
     await context.setOffline(false);
   });
 });

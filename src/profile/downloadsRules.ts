@@ -27,7 +27,9 @@ const text = (value: unknown): string | null => (typeof value === 'string' ? val
 /** The fields the grid card draws, read from a stored video record. */
 export function downloadCard(entry: Record<string, unknown> | null | undefined): ContentItem {
   const images = entry?.images && typeof entry.images === 'object' ? (entry.images as Record<string, unknown>) : null;
+  const id = entry?.id;
   return {
+    id: typeof id === 'string' || typeof id === 'number' ? id : null,
     title: text(entry?.title),
     header: text(entry?.header),
     images: images ? { landscape: text(images.landscape) } : null,

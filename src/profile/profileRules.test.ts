@@ -133,7 +133,8 @@ describe('downloads', () => {
 
   it('keys a card by position and search id, and draws only the card fields', () => {
     expect(downloadKey({ search_id: 's9' }, 3)).toBe('3_s9');
-    expect(downloadCard({ title: 'T', images: { landscape: 'l.jpg', portrait: 'p.jpg' }, live: 'yes', url: 'u' })).toEqual({
+    expect(downloadCard({ id: 7, title: 'T', images: { landscape: 'l.jpg', portrait: 'p.jpg' }, live: 'yes', url: 'u' })).toEqual({
+      id: 7,
       title: 'T',
       header: null,
       images: { landscape: 'l.jpg' },
