@@ -86,8 +86,9 @@ test('the Downloads tab lists the stored downloads in the manager\'s order and o
     expected.forEach((title, index) => assert.ok(titles[index].includes(title.toLowerCase()), `card ${index}: ${titles[index]}`));
 
     await page.locator(GRID_CARDS).nth(1).click();
-    const params = await waitForTestId(page, 'screen-params', { text: '"id":"102"' });
-    assert.match(params, /"model":"video"/);
+    await waitForTestId(page, 'screen-Details');
+    await page.getByTestId('screen-Details').getByText(expected[1], { exact: true }).first().waitFor();
+    await screenshot(page, 'member-downloads-details');
 
     // A second page of the same browser profile: the stored session and downloads, then offline.
     const again = await context.newPage();
@@ -97,7 +98,8 @@ test('the Downloads tab lists the stored downloads in the manager\'s order and o
     await again.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, GRID_CARDS);
     await context.setOffline(true);
     await again.locator(GRID_CARDS).nth(2).click();
-    await waitForTestId(again, 'screen-params', { text: '"id":"b7"' });
+    await waitForTestId(again, 'screen-Details');
+    await again.getByTestId('screen-Details').getByText(expected[2], { exact: true }).first().waitFor();
     await screenshot(again, 'member-downloads-offline-details');
     await context.setOffline(false);
   });
