@@ -86,8 +86,6 @@ export type StateSnapshot = {
   chat?: unknown;
   /** Accounts made through sign-up, as the service holds them now (no passwords here). */
   signups: UserFixture[];
-  /** Each user's record as requests have changed it, keyed by API key. */
-  users: Record<string, UserFixture>;
 };
 
 const DEFAULT_RETRY_AFTER = '10';
