@@ -91,3 +91,37 @@ test('after a password change only the new password logs in', async () => {
     assert.equal(await login('ana@example.test', 'nueva clave'), 200);
   });
 });
+
+type Sent = { kind: string; name?: string }[];
+const sentEvents = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent } }).__zorviAnalytics.getSent());
+
+test('the cookie sheet: nothing reaches analytics after "Rechazar todas", again after "Aceptar todas"', async () => {
+  await withPage('account-cookies', '/?gallery=cookieSheet', async ({ page }) => {
+    await waitForTestId(page, 'open-tracking');
+    await waitForBrandFonts(page);
+    await page.getByTestId('open-tracking').click();
+    await waitForTestId(page, 'tracking-sheet');
+    await page.waitForTimeout(400);
+    await screenshot(page, 'account-cookie-sheet');
+    await page.getByText('Rechazar todas', { exact: true }).click();
+    await waitForTestId(page, 'success-animation');
+    await screenshot(page, 'account-cookie-sheet-success');
+    await page.getByTestId('tracking-sheet').waitFor({ state: 'detached' });
+    const before = (await sentEvents(page)).length;
+    // An event the app sends after the choice: the twin must not keep it.
+    const pushed = await page.evaluate(async () => {
+      const hook = (window as unknown as { __zorviConsentProbe?: () => Promise<boolean> }).__zorviConsentProbe;
+      return hook ? hook() : null;
+    });
+    assert.equal(pushed, false);
+    assert.equal((await sentEvents(page)).length, before);
+
+    await page.getByTestId('open-tracking').click();
+    await waitForTestId(page, 'tracking-sheet');
+    await page.getByText('Aceptar todas', { exact: true }).click();
+    await page.getByTestId('tracking-sheet').waitFor({ state: 'detached' });
+    assert.equal(await page.evaluate(async () => (window as unknown as { __zorviConsentProbe: () => Promise<boolean> }).__zorviConsentProbe()), true);
+    assert.equal((await sentEvents(page)).length, before + 1);
+  });
+});

@@ -7,6 +7,8 @@ export const LogLevel = { None: 0, Fatal: 1, Error: 2, Warn: 3, Info: 4, Debug: 
 
 export const OneSignal = {
   initialize: jest.fn(),
+  setConsentRequired: jest.fn(),
+  setConsentGiven: jest.fn(),
   Debug: { setLogLevel: jest.fn(), setAlertLevel: jest.fn() },
   Notifications: {
     requestPermission: jest.fn(async () => true),

@@ -1,5 +1,6 @@
 import {
   getAnalytics,
+  setAnalyticsCollectionEnabled,
   logEvent as analyticsLogEvent,
   logScreenView as analyticsLogScreenView,
   setUserId as analyticsSetUserId,
@@ -9,10 +10,12 @@ import {
 import {
   getCrashlytics,
   setAttributes as crashSetAttributes,
+  setCrashlyticsCollectionEnabled,
   setUserId as crashSetUserId,
 } from '@react-native-firebase/crashlytics';
 
 import { bestEffort } from './bestEffort';
+import { analyticsAllowed, onConsentChange } from './consent';
 
 // Firebase Analytics and Crashlytics. Every call is best effort: a failure or a
 // hang is logged and resolves false, so no caller (start-up, a screen, the
@@ -22,7 +25,17 @@ export type EventParams = Record<string, unknown>;
 
 const LABEL = 'Analytics';
 
+// Without the analytics cookies nothing more is handed to Firebase, crash reports included.
+onConsentChange(({ analytics }) => {
+  void bestEffort(LABEL, async () => {
+    await setAnalyticsCollectionEnabled(getAnalytics(), analytics);
+    await setCrashlyticsCollectionEnabled(getCrashlytics(), analytics);
+    return true;
+  }, false);
+});
+
 function attempt(call: () => unknown): Promise<boolean> {
+  if (!analyticsAllowed()) return Promise.resolve(false);
   return bestEffort(
     LABEL,
     async () => {

@@ -1,4 +1,5 @@
 import type { EventParams } from './analytics';
+import { analyticsAllowed } from './consent';
 
 // The web preview has no Firebase: what would be sent is logged and kept in
 // memory, where browser tests read it (window.__zorviAnalytics.getSent()).
@@ -20,6 +21,8 @@ const MAX_KEPT = 500;
 const sent: SentEntry[] = [];
 
 function keep(entry: SentEntry): Promise<boolean> {
+  // Without the analytics cookies nothing is sent.
+  if (!analyticsAllowed()) return Promise.resolve(false);
   sent.push(entry);
   if (sent.length > MAX_KEPT) sent.splice(0, sent.length - MAX_KEPT);
   console.log(`[Analytics:web] ${entry.kind}${entry.name ? ` ${entry.name}` : ''}: ${JSON.stringify(entry.value)}`);

@@ -4,6 +4,7 @@ import { Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 import { errorText } from './errorText';
 import { type PlayerConfig, type PlayerViewHandle, type PlayerViewProps } from './playerKitTypes';
+import { advertisingAllowed, analyticsAllowed } from './consent';
 
 export type * from './playerKitTypes';
 export { errorText } from './errorText';
@@ -22,13 +23,17 @@ function buildLicense(): string {
 
 /** The app's configuration in the kit's current keys. */
 export function toKitConfig(config: PlayerConfig, license: string): JWPlayerConfig {
-  const { forceFullScreenOnLandscape, forceLandscapeOnFullScreen, advertising, logo, ...rest } = config;
+  const { forceFullScreenOnLandscape, forceLandscapeOnFullScreen, advertising, logo, youbora, ...rest } = config;
+  // Cookie choices: without analytics no video-analytics options, without advertising no ad schedule.
   return {
     ...rest,
+    ...(analyticsAllowed() ? { youbora } : {}),
     license,
     fullScreenOnLandscape: forceFullScreenOnLandscape,
     landscapeOnFullScreen: forceLandscapeOnFullScreen,
-    ...(advertising.adVmap ? { advertising: { adClient: 'vast' as const, adVmap: advertising.adVmap } } : {}),
+    ...(advertising.adVmap && advertisingAllowed()
+      ? { advertising: { adClient: 'vast' as const, adVmap: advertising.adVmap } }
+      : {}),
     ...(logo ? { logoView: { imageFile: logo.imageFile, fades: false } } : {}),
   };
 }

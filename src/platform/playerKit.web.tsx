@@ -1,8 +1,9 @@
-import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import React, { useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorText } from './errorText';
 import { type PlayerConfig, type PlayerEvents, type PlayerViewHandle, type PlayerViewProps } from './playerKitTypes';
+import { advertisingAllowed, analyticsAllowed } from './consent';
 
 export type * from './playerKitTypes';
 export { errorText } from './errorText';
@@ -60,14 +61,25 @@ if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
 
 const log = (line: string) => console.log(`[PlayerKit:web] ${line}`);
 
+function consentedConfig(config: PlayerConfig): PlayerConfig {
+  if (analyticsAllowed() && advertisingAllowed()) return config;
+  return {
+    ...config,
+    youbora: analyticsAllowed() ? config.youbora : { ...config.youbora, enabled: false },
+    advertising: advertisingAllowed() ? config.advertising : {},
+  };
+}
+
 export function PlayerView({
   ref,
-  config,
+  config: given,
   style,
   testID,
   ...on
 }: PlayerViewProps & { ref?: React.Ref<PlayerViewHandle> }): React.JSX.Element {
   const video = useRef<HTMLVideoElement | null>(null);
+  // As the native kit gets it: the cookie choices turn off video analytics and the ad schedule.
+  const config = useMemo(() => consentedConfig(given), [given]);
   const events = useRef<PlayerEvents>(on);
   useLayoutEffect(() => {
     events.current = on;

@@ -1,5 +1,6 @@
 import { LogLevel, OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
+import { analyticsAllowed, onConsentChange } from './consent';
 import type { PushNotification } from './pushTypes';
 
 export type PushHandlers = {
@@ -17,6 +18,16 @@ export function setupPush(appId: string, handlers: PushHandlers): void {
   try {
     OneSignal.Debug.setLogLevel(LogLevel.Verbose);
     OneSignal.Debug.setAlertLevel(LogLevel.None);
+    // Consent is asked for before the app id is set; until a choice is made it is given.
+    OneSignal.setConsentRequired(true);
+    OneSignal.setConsentGiven(analyticsAllowed());
+    onConsentChange(({ analytics }) => {
+      try {
+        OneSignal.setConsentGiven(analytics);
+      } catch (error) {
+        console.warn('[push] consent change failed:', error);
+      }
+    });
     OneSignal.initialize(appId);
   } catch (error) {
     console.warn('[push] set-up failed:', error);

@@ -1,3 +1,4 @@
+import { analyticsAllowed, onConsentChange } from './consent';
 import type { PushNotification } from './pushTypes';
 import type { PushHandlers } from './push';
 
@@ -8,10 +9,22 @@ type PushTestHook = {
   open(notification: PushNotification): void;
 };
 
+// What the push service would have been told about consent (window.__zorviPushConsent).
+const consent = { given: true };
+export function pushConsentGiven(): boolean {
+  return consent.given;
+}
+(globalThis as { __zorviPushConsent?: unknown }).__zorviPushConsent = { given: pushConsentGiven };
+
 // The browser has no push service here. Browser tests raise notifications by
 // hand, through a hook that only their build carries.
 export function setupPush(appId: string, handlers: PushHandlers): void {
   console.log('[push] web: no push service; app id', appId);
+  consent.given = analyticsAllowed();
+  onConsentChange(({ analytics }) => {
+    consent.given = analytics;
+    console.log(`[push] web: consent ${analytics ? 'given' : 'withdrawn'}`);
+  });
   console.log('Prompt response:', false);
   if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof window === 'undefined') return;
   const hook: PushTestHook = {

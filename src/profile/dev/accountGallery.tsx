@@ -1,13 +1,15 @@
-import { Text } from '@ui-kitten/components';
-import React, { useEffect, useState } from 'react';
+import { Button, Text } from '@ui-kitten/components';
+import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n/i18n';
+import { logEvent } from '../../platform/analytics';
 import { session } from '../../services/Session';
 import { settings } from '../../services/Settings';
 import { colors, spacing } from '../../theme';
 import { PasswordFormClass } from '../PasswordFormClass';
 import { ProfileFormClass } from '../ProfileFormClass';
+import { TrackingSettingsSheetClass } from '../TrackingSettingsSheetClass';
 
 // Browser-test gallery cases of the account pages, until the Profile tab mounts them.
 // "?gallery=accountForms&user=<key>" signs that user in (test builds only) and draws both forms.
@@ -45,8 +47,26 @@ function AccountForms(): React.JSX.Element | null {
   );
 }
 
+function CookieSheet(): React.JSX.Element {
+  const sheet = useRef<TrackingSettingsSheetClass>(null);
+  useEffect(() => {
+    // Browser tests send one event through the analytics façade to see whether it is kept.
+    (window as unknown as { __zorviConsentProbe?: () => Promise<boolean> }).__zorviConsentProbe = () =>
+      logEvent('consent_probe', {});
+  }, []);
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Button status="basic" onPress={() => sheet.current?.show()} testID="open-tracking">
+        {t('tracking_button').toUpperCase()}
+      </Button>
+      <TrackingSettingsSheetClass ref={sheet} id="trackingSettings-gallery" />
+    </ScrollView>
+  );
+}
+
 export const ACCOUNT_GALLERY: Record<string, () => React.JSX.Element> = {
   accountForms: () => <AccountForms />,
+  cookieSheet: () => <CookieSheet />,
 };
 
 const styles = StyleSheet.create({
