@@ -33,6 +33,12 @@ function ChatCase(): React.JSX.Element | null {
       );
   }, []);
 
+  useEffect(() => {
+    // The chat bench reads how many entries the chat holds.
+    const list = () => listRef.current as { props?: { data?: unknown[] } } | null;
+    (globalThis as { __zorviChat?: { held(): number } }).__zorviChat = { held: () => list()?.props?.data?.length ?? 0 };
+  }, []);
+
   if (!video) return null;
   const onInfoPanelClick = (kind: InfoPanelKind) => {
     console.log(`[Gallery] info panel: ${kind}`);

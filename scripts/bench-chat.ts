@@ -1,0 +1,108 @@
+// `npm run bench:chat`: the chat on the web preview at 390 x 844 against the stand-in. A room greets
+// with 3,000 lines, then 2,000 arrive at 200 a second. It prints the time from the greeting to the
+// drawn list, the long tasks (over 50 ms) during the burst, the rows mounted against the bound
+// (the visible rows and two screens beyond them) and the entries the chat holds.
+//   BENCH_HISTORY (default 3000), BENCH_BURST (default 2000), BENCH_RATE (default 200)
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser } from 'playwright-core';
+
+import { buildPreview } from '../dev/preview';
+import { createServer } from '../dev/service/server';
+import { findChromium } from '../e2e/chromium';
+
+const HISTORY = Number(process.env.BENCH_HISTORY ?? 3000);
+const BURST = Number(process.env.BENCH_BURST ?? 2000);
+const RATE = Number(process.env.BENCH_RATE ?? 200);
+const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench-chat');
+const VIEWPORT = { width: 390, height: 844 };
+const ROOM = '109';
+// A one-line entry: balloon, caret, author line and the column's space.
+const ROW_HEIGHT = 75;
+
+type Window = { __chatHello?: number; __chatDrawn?: number; __longTasks?: number[]; __zorviChat?: { held(): number } };
+
+async function main(): Promise<void> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
+  const service = await createServer({ port: 0, webRoot: OUT_DIR });
+  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-metro-'));
+  let browser: Browser | null = null;
+  let failed = false;
+  try {
+    console.log(`# building the web preview for ${service.url}`);
+    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir, extraEnv: { EXPO_PUBLIC_E2E: '1' } });
+    const args = ['--disable-gpu', '--disable-background-networking'];
+    if (process.getuid?.() === 0) args.push('--no-sandbox');
+    browser = await chromium.launch({ executablePath, args, headless: true });
+    service.state.apply({ chat: { history: { room: ROOM, generate: HISTORY } } });
+
+    const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
+    await context.addInitScript(`
+      window.__longTasks = [];
+      new PerformanceObserver(function (list) {
+        for (const entry of list.getEntries()) window.__longTasks.push(entry.duration);
+      }).observe({ type: 'longtask', buffered: true });
+      const NativeSocket = window.WebSocket;
+      window.WebSocket = function (url, protocols) {
+        const socket = new NativeSocket(url, protocols);
+        socket.addEventListener('message', function (event) {
+          if (window.__chatHello === undefined && typeof event.data === 'string' && event.data.indexOf('"hello"') !== -1) window.__chatHello = performance.now();
+        });
+        return socket;
+      };
+      window.WebSocket.prototype = NativeSocket.prototype;
+      Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+      new MutationObserver(function () {
+        if (window.__chatHello !== undefined && window.__chatDrawn === undefined && document.querySelector('[data-testid^="chat-entry-"]')) {
+          window.__chatDrawn = performance.now();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    `);
+    const tab = await context.newPage();
+    await tab.goto(`${service.url}/?gallery=chat&video=${ROOM}&user=key-complete-0001`);
+    await tab.waitForFunction(() => typeof (window as unknown as Window).__chatDrawn === 'number', null, { timeout: 60_000 });
+    await tab.waitForTimeout(1500);
+    const greeting = await tab.evaluate(() => {
+      const w = window as unknown as Window;
+      return { ms: (w.__chatDrawn ?? 0) - (w.__chatHello ?? 0), held: w.__zorviChat?.held() ?? -1, longTasks: w.__longTasks?.length ?? 0 };
+    });
+    await tab.evaluate(() => ((window as unknown as Window).__longTasks = []));
+
+    service.state.apply({ chat: { burst: { room: ROOM, count: BURST, perSecond: RATE } } });
+    await tab.waitForTimeout((BURST / RATE) * 1000 + 3000);
+    await tab.waitForTimeout(1500);
+    const after = await tab.evaluate((burst: number) => {
+      const w = window as unknown as Window;
+      return {
+        longTasks: w.__longTasks ?? [],
+        mounted: document.querySelectorAll('[data-testid^="chat-entry-"]').length,
+        held: w.__zorviChat?.held() ?? -1,
+        newestDrawn: [...document.querySelectorAll('[data-testid^="chat-entry-"]')].some((el) => el.textContent?.includes(`Mensaje ${burst} de la`)),
+      };
+    }, BURST);
+    await context.close();
+
+    const listHeight = VIEWPORT.height - 60;
+    const bound = Math.ceil((3 * listHeight) / ROW_HEIGHT) + 20;
+    console.log(`greeting of ${HISTORY} lines to drawn list: ${greeting.ms.toFixed(0)} ms (entries held ${greeting.held})`);
+    const longest = after.longTasks.length > 0 ? Math.max(...after.longTasks) : 0;
+    console.log(`burst of ${BURST} at ${RATE}/s: ${after.longTasks.length} long tasks over 50 ms (longest ${longest.toFixed(0)} ms)`);
+    console.log(`rows mounted: ${after.mounted} (bound ${bound}: visible rows and two screens beyond, plus a first batch)`);
+    console.log(`entries held: ${after.held} of ${HISTORY + BURST} received (the newest 5,000 are kept)`);
+    console.log(`newest line drawn at the end of the list: ${after.newestDrawn ? 'yes' : 'NO'}`);
+    failed = after.mounted > bound || !after.newestDrawn;
+  } finally {
+    await browser?.close();
+    await service.close();
+    fs.rmSync(cacheDir, { recursive: true, force: true });
+  }
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
