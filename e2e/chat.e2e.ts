@@ -79,6 +79,8 @@ test('two users in one room see each other; a dropped and refused page comes bac
     for (const line of ['hola bruno', 'hola ana', 'mientras no estabas']) assert.equal(await countOf(ana.page, line), 1, line);
     await send(ana.page, 'ya estoy');
     await bruno.page.getByText('ya estoy').waitFor();
+    // The room may hand the line to the other user before the sender's own echo is drawn.
+    await ana.page.getByText('ya estoy').waitFor();
     assert.equal(await countOf(ana.page, 'ya estoy'), 1);
     await screenshot(ana.page, 'chat-after-reconnect');
     await screenshot(bruno.page, 'chat-other-user');

@@ -184,6 +184,14 @@ test('the Profile tab for a registered user, with the premium offer on and off',
     await waitForTestId(page, 'profile-avatar-image');
     await page.waitForTimeout(300);
     await screenshot(page, 'member-profile-premium-on');
+    await page.getByTestId('profile-tab-TabUsersList').click();
+    await waitForTestId(page, 'user-lists');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'member-profile-lists');
+    await page.getByTestId('profile-tab-TabSettings').click();
+    await waitForTestId(page, 'preferences-list');
+    await page.waitForTimeout(300);
+    await screenshot(page, 'member-profile-follows');
     await page.getByTestId('profile-tab-TabClub').click();
     await waitForTestId(page, 'screen-PClub');
 

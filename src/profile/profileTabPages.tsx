@@ -25,6 +25,7 @@ function page(route: string, tab: string, screenName: string) {
 
 export const PAccountStackNavigatorRegistered = page('PAccount', 'TabAccount', 'tab_perfil/Cuenta');
 export const PAccountStackNavigatorAnonymous = page('PAccount', 'TabAccount', 'tab_perfil/Cuenta');
-export const PUserListsStackNavigator = page('PUserLists', 'TabUsersList', 'tab_perfil/MiLista');
-export const PSettingsStackNavigator = page('PSettings', 'TabSettings', 'tab_perfil/Preferencias');
 export const PClubStackNavigator = page('PClub', 'TabClub', 'tab_perfil/Club Zorvi');
+
+export { PSettingsStackNavigator } from './FollowsTab';
+export { PUserListsStackNavigator } from './UsersListTab';
