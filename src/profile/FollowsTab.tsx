@@ -1,5 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { StackParams } from '../app/navigation';
@@ -8,6 +8,7 @@ import type { ResettableNavigation } from '../components/navigationHelpers';
 import { PreferencesListClass } from '../onboarding/PreferencesListClass';
 import { open, type OpenerNavigation } from '../services/linkOpener';
 import { colors } from '../theme';
+import { useTabFocus } from './useFirstFocus';
 
 export type PSettingsStackParamList = { PSettings: StackParams | undefined };
 
@@ -25,23 +26,10 @@ export type PSettingsScreenProps = {
 
 /** The followed groups of a signed-in user: the preferences list, built at the first focus and kept mounted. */
 export function PSettingsScreen({ route, navigation }: PSettingsScreenProps): React.JSX.Element | null {
-  const [focused, setFocused] = useState(() => navigation.isFocused?.() === true);
-  const [shown, setShown] = useState(focused);
+  const { shown, focused } = useTabFocus(navigation);
   // Kept for whoever needs it later; the tab shows no spinner of its own.
   const loading = useRef(false);
   const stack = route.params?.stack ?? 'Profile';
-
-  useEffect(() => {
-    const offFocus = navigation.addListener?.('focus', () => {
-      setFocused(true);
-      setShown(true);
-    });
-    const offBlur = navigation.addListener?.('blur', () => setFocused(false));
-    return () => {
-      if (typeof offFocus === 'function') offFocus();
-      if (typeof offBlur === 'function') offBlur();
-    };
-  }, [navigation]);
 
   const onClick = useCallback((item: { url: string }) => void open(item, navigation, stack), [navigation, stack]);
   const onLoadingChange = useCallback((on: boolean) => {

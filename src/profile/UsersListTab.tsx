@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Divider, Text } from '@ui-kitten/components';
-import React, { Component, createRef, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import React, { Component, createRef, useCallback, useRef, type RefObject } from 'react';
 import { Dimensions, RefreshControl, SectionList, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import type { StackParams } from '../app/navigation';
@@ -24,6 +24,7 @@ import { open, type OpenerNavigation } from '../services/linkOpener';
 import { settings, type ListType } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
+import { useTabFocus } from './useFirstFocus';
 
 export const USER_LISTS_ADS_PAGE = '/profile/list';
 const SCREEN_ID = 'UserLists';
@@ -273,22 +274,9 @@ export type PUserListsScreenProps = { route: { params?: StackParams | undefined 
 
 /** Draws the lists from the tab's first focus on, and keeps them (no reload on later visits). */
 export function PUserListsScreen({ route, navigation }: PUserListsScreenProps): React.JSX.Element | null {
-  const [focused, setFocused] = useState(() => navigation.isFocused?.() === true);
-  const [shown, setShown] = useState(focused);
+  const { shown, focused } = useTabFocus(navigation);
   const loading = useRef(false);
   const stack = route.params?.stack ?? 'Profile';
-
-  useEffect(() => {
-    const offFocus = navigation.addListener?.('focus', () => {
-      setFocused(true);
-      setShown(true);
-    });
-    const offBlur = navigation.addListener?.('blur', () => setFocused(false));
-    return () => {
-      if (typeof offFocus === 'function') offFocus();
-      if (typeof offBlur === 'function') offBlur();
-    };
-  }, [navigation]);
 
   const onClick = useCallback((item: Record<string, unknown>) => void open(item, navigation, stack), [navigation, stack]);
   const onLoadingChange = useCallback((on: boolean) => {

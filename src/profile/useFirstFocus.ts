@@ -17,3 +17,26 @@ export function useFirstFocus(navigation: FocusNavigation | null | undefined): b
   }, [navigation, shown]);
   return shown;
 }
+
+export type FocusBlurNavigation = {
+  addListener?: (event: 'focus' | 'blur', callback: () => void) => (() => void) | undefined | void;
+  isFocused?: () => boolean;
+};
+
+/** `shown` as in `useFirstFocus`, and `focused` following every focus and blur of the route. */
+export function useTabFocus(navigation: FocusBlurNavigation): { shown: boolean; focused: boolean } {
+  const [focused, setFocused] = useState(() => navigation.isFocused?.() === true);
+  const [shown, setShown] = useState(focused);
+  useEffect(() => {
+    const offFocus = navigation.addListener?.('focus', () => {
+      setFocused(true);
+      setShown(true);
+    });
+    const offBlur = navigation.addListener?.('blur', () => setFocused(false));
+    return () => {
+      if (typeof offFocus === 'function') offFocus();
+      if (typeof offBlur === 'function') offBlur();
+    };
+  }, [navigation]);
+  return { shown, focused };
+}
