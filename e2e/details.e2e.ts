@@ -15,7 +15,13 @@ const PREMIUM_USER = { id: 'u2', apikey: 'key-premium-0002', registerCompleted: 
 type PlayerState = { paused: boolean; currentTime: number; src: string } | null;
 
 /** Signs in, waits for Main, then opens the video through a notification's "Abrir". */
-async function openDetails(page: Page, id: string, user: Record<string, unknown> = FREE_USER): Promise<void> {
+// A web-only video hands over to the site and leaves the page at once, so its caller waits for the popup instead.
+async function openDetails(
+  page: Page,
+  id: string,
+  user: Record<string, unknown> = FREE_USER,
+  { waitForPage = true }: { waitForPage?: boolean } = {},
+): Promise<void> {
   await page.evaluate((record) => {
     localStorage.clear();
     localStorage.setItem('session', JSON.stringify(record));
@@ -32,7 +38,7 @@ async function openDetails(page: Page, id: string, user: Record<string, unknown>
   }, id);
   await waitForTestId(page, 'notification-card');
   await page.getByText('Abrir', { exact: true }).click();
-  await waitForTestId(page, 'screen-Details');
+  if (waitForPage) await waitForTestId(page, 'screen-Details');
 }
 
 const playerState = (page: Page) =>
@@ -145,7 +151,7 @@ test('an unknown video shows the 404 panel under the top bar, which still leaves
 test('an openOnTheWeb video opens its site page and the page goes back', async () => {
   await withPage('details-web', '/', async ({ page, context }) => {
     const popup = context.waitForEvent('page');
-    await openDetails(page, '110');
+    await openDetails(page, '110', FREE_USER, { waitForPage: false });
     const site = await popup;
     await site.waitForLoadState();
     assert.match(site.url(), /\/v\/110\?apikey=key-complete-0001$/);
