@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Divider, Spinner, Text, TopNavigation } from '@ui-kitten/components';
-import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
+import React, { forwardRef, useCallback, useEffect, useState } from 'react';
+import { Animated, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TOPBAR_FADE_SPEED } from '../services/constants';
 import { colors, spacing } from '../theme';
+import { useFadeMask, type FadeMaskHandle } from './useFadeMask';
 
-export type BackTopBarHandle = { fadeIn(): void; fadeOut(): void };
+export type BackTopBarHandle = FadeMaskHandle;
 
 export type BackTopBarProps = {
   navigation?: { goBack?: () => void } | null;
@@ -16,18 +16,19 @@ export type BackTopBarProps = {
   onBack?: () => void;
   /** The bar's height plus the top inset, whenever either grows. */
   onHeight?: (height: number) => void;
+  /** The transparent form over a page's own head block: a 50-point bar, no divider, no spinner. */
+  overlay?: boolean;
+  /** Prefix of the mask's and the arrow's test ids. */
+  testIDPrefix?: string;
 };
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The top bar of pushed pages: back arrow, one-line title, spinner, and a dark mask shown on demand. */
 export const BackTopBar = forwardRef<BackTopBarHandle, BackTopBarProps>(function BackTopBar(
-  { navigation, title, loading, onBack, onHeight },
+  { navigation, title, loading, onBack, onHeight, overlay = false, testIDPrefix = 'back-top-bar' },
   ref,
 ) {
   const insets = useSafeAreaInsets();
-  const opacity = useRef(new Animated.Value(0)).current;
-  const opaque = useRef(false);
+  const opacity = useFadeMask(ref);
   const [barHeight, setBarHeight] = useState(0);
   const [offset, setOffset] = useState(0);
 
@@ -40,25 +41,6 @@ export const BackTopBar = forwardRef<BackTopBarHandle, BackTopBarProps>(function
     if (total > 0) onHeight?.(total);
   }, [total, onHeight]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      fadeIn() {
-        if (opaque.current) return;
-        Animated.timing(opacity, { toValue: 1, duration: TOPBAR_FADE_SPEED, useNativeDriver }).start(({ finished }) => {
-          if (finished) opaque.current = true;
-        });
-      },
-      fadeOut() {
-        if (!opaque.current) return;
-        Animated.timing(opacity, { toValue: 0, duration: TOPBAR_FADE_SPEED, useNativeDriver }).start(({ finished }) => {
-          if (finished) opaque.current = false;
-        });
-      },
-    }),
-    [opacity],
-  );
-
   const goBack = useCallback(() => {
     if (onBack) onBack();
     else navigation?.goBack?.();
@@ -70,12 +52,16 @@ export const BackTopBar = forwardRef<BackTopBarHandle, BackTopBarProps>(function
   };
 
   return (
-    <View style={styles.stack}>
-      <Animated.View pointerEvents="none" style={[styles.mask, { height: total, opacity }]} testID="back-top-bar-mask" />
-      <SafeAreaView edges={['top']} mode="margin" style={styles.safe}>
+    <View style={[styles.stack, overlay && styles.overlayStack]}>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.mask, { height: total, opacity }]}
+        testID={`${testIDPrefix}-mask`}
+      />
+      <SafeAreaView edges={['top']} mode="margin" style={overlay ? undefined : styles.safe}>
         <View onLayout={onBarLayout}>
           <TopNavigation
-            style={styles.bar}
+            style={overlay ? styles.overlayBar : styles.bar}
             alignment="start"
             accessoryLeft={() => (
               <TouchableOpacity
@@ -83,7 +69,7 @@ export const BackTopBar = forwardRef<BackTopBarHandle, BackTopBarProps>(function
                 onPress={goBack}
                 accessibilityRole="button"
                 accessibilityLabel="back"
-                testID="back-top-bar-back"
+                testID={`${testIDPrefix}-back`}
               >
                 <Ionicons name="arrow-back-outline" size={22} color={colors.white} />
               </TouchableOpacity>
@@ -97,20 +83,23 @@ export const BackTopBar = forwardRef<BackTopBarHandle, BackTopBarProps>(function
                   )
                 : undefined
             }
-            accessoryRight={loading ? () => <Spinner size="large" style={styles.spinner} /> : undefined}
+            accessoryRight={loading && !overlay ? () => <Spinner size="large" style={styles.spinner} /> : undefined}
           />
         </View>
       </SafeAreaView>
-      <Divider />
+      {overlay ? null : <Divider />}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
   stack: { zIndex: 1000 },
+  overlayStack: { elevation: 10 },
   mask: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: 'rgba(0, 0, 0, 0.85)' },
   safe: { zIndex: 100 },
   bar: { backgroundColor: 'transparent' },
+  // 50 points: the page's empty head block is as tall, so the page begins right under the bar.
+  overlayBar: { backgroundColor: 'transparent', minHeight: 50, height: 50, paddingVertical: 0 },
   back: { width: 48, height: 48, zIndex: 100, alignItems: 'center', justifyContent: 'center' },
   title: { fontFamily: 'Lufga-Bold', flexShrink: 1 },
   spinner: { marginRight: spacing['1x'] },

@@ -1,14 +1,14 @@
 import { Text } from '@ui-kitten/components';
-import React, { forwardRef, useImperativeHandle, useRef } from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import React, { forwardRef, useRef } from 'react';
+import { Animated, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { SvgUri } from 'react-native-svg';
 
-import { TOPBAR_FADE_SPEED } from '../services/constants';
+import { useFadeMask, type FadeMaskHandle } from '../components/useFadeMask';
 import { settings } from '../services/Settings';
 import { spacing } from '../theme';
 
-export type TabsTopBarHandle = { fadeIn(): void; fadeOut(): void };
+export type TabsTopBarHandle = FadeMaskHandle;
 
 export type TabsTopBarProps = {
   title?: string;
@@ -16,8 +16,6 @@ export type TabsTopBarProps = {
   /** The height the bar covers from the top of the screen, each time it grows. */
   onHeight?: (height: number) => void;
 };
-
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The logo's address from the raw settings; the settings store has no getter for it. */
 export function logoAddress(raw: unknown): string | null {
@@ -39,30 +37,9 @@ export const TabsTopBar = forwardRef<TabsTopBarHandle, TabsTopBarProps>(function
   { title, showLogo, onHeight },
   ref,
 ) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  // Changes only when a fade has run to its end.
-  const transparent = useRef(true);
+  const opacity = useFadeMask(ref);
   const measures = useRef<BarMeasures>({ bar: 0, top: 0 });
   const [covered, setCovered] = React.useState(0);
-
-  useImperativeHandle(
-    ref,
-    () => ({
-      fadeIn() {
-        if (!transparent.current) return;
-        Animated.timing(opacity, { toValue: 1, duration: TOPBAR_FADE_SPEED, useNativeDriver }).start(({ finished }) => {
-          if (finished) transparent.current = false;
-        });
-      },
-      fadeOut() {
-        if (transparent.current) return;
-        Animated.timing(opacity, { toValue: 0, duration: TOPBAR_FADE_SPEED, useNativeDriver }).start(({ finished }) => {
-          if (finished) transparent.current = true;
-        });
-      },
-    }),
-    [opacity],
-  );
 
   const measured = (field: keyof BarMeasures) => (event: LayoutChangeEvent) => {
     const layout = event.nativeEvent.layout;

@@ -1,26 +1,11 @@
 /** @jest-environment node */
-import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 
-let service: TestService;
 const ANA = 'key-complete-0001';
 const BRUNO = 'key-premium-0002';
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function call(method: string, path: string, key?: string, body?: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(key ? { apikey: key } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const standIn = standInForTests();
+const { call } = standIn;
 
 const login = (email: string, password: string) => call('POST', '/v1/login', undefined, { email, password });
 
@@ -61,6 +46,6 @@ describe('DELETE /v1/users', () => {
     expect((await call('GET', '/v1/me', ANA)).status).toBe(401);
     expect((await call('DELETE', '/v1/users', ANA)).status).toBe(401);
     expect((await call('GET', '/v1/me', BRUNO)).status).toBe(200);
-    expect(Object.keys(service.state().users)).not.toContain(ANA);
+    expect(Object.keys(standIn.service.state().users)).not.toContain(ANA);
   });
 });

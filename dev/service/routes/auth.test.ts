@@ -1,25 +1,10 @@
 /** @jest-environment node */
 import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 import { DEFAULT_PASSWORD } from './auth';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function call(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const standIn = standInForTests();
+const call = (method: string, path: string, body?: unknown) => standIn.call(method, path, undefined, body);
 
 describe('POST /v1/login', () => {
   it.each([
@@ -42,7 +27,7 @@ describe('POST /v1/login', () => {
   });
 
   it('no record anywhere carries a password', async () => {
-    const me = await fetch(`${service.url}/v1/me`, { headers: { apikey: 'key-complete-0001' } });
+    const me = await fetch(`${standIn.service.url}/v1/me`, { headers: { apikey: 'key-complete-0001' } });
     expect(await me.text()).not.toMatch(/password/i);
   });
 });
@@ -53,7 +38,7 @@ describe('mails and the code check', () => {
     expect((await call('POST', '/v1/login/welcome?origin=app', { email: 'diego@example.test' })).status).toBe(200);
     expect((await call('POST', '/v1/login/forgot', { email: ' ana@example.test ' })).status).toBe(404);
     expect((await call('POST', '/v1/login/welcome?origin=app', { email: 'x@y.z' })).status).toBe(404);
-    expect(service.state().mails.map((m) => [m.kind, m.email])).toEqual([
+    expect(standIn.service.state().mails.map((m) => [m.kind, m.email])).toEqual([
       ['forgot', 'ana@example.test'],
       ['welcome', 'diego@example.test'],
     ]);
@@ -64,7 +49,7 @@ describe('mails and the code check', () => {
   });
 
   it('the code named in the control state confirms the account; any other code is a 400', async () => {
-    const { pinCode } = service.state();
+    const { pinCode } = standIn.service.state();
     expect((await call('GET', '/v1/users/diego@example.test/pin/12%2F3')).status).toBe(400);
     expect((await call('POST', '/v1/login', { email: 'diego@example.test', password: DEFAULT_PASSWORD })).status).toBe(409);
     expect((await call('GET', `/v1/users/diego@example.test/pin/${pinCode}`)).status).toBe(200);
@@ -72,8 +57,8 @@ describe('mails and the code check', () => {
   });
 
   it('a forced status comes through override', async () => {
-    service.control({ override: { path: '/v1/users/*', status: 401, times: 1 } });
-    const { pinCode } = service.state();
+    standIn.service.control({ override: { path: '/v1/users/*', status: 401, times: 1 } });
+    const { pinCode } = standIn.service.state();
     expect((await call('GET', `/v1/users/ana@example.test/pin/${pinCode}`)).status).toBe(401);
   });
 });

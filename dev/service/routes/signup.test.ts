@@ -1,25 +1,11 @@
 /** @jest-environment node */
 import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 import { TEST_PIN_CODE } from '../state';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function call(method: string, path: string, body?: unknown, apikey?: string) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(apikey ? { apikey } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as Record<string, unknown>) };
-}
+const standIn = standInForTests();
+const call = (method: string, path: string, body?: unknown, apikey?: string) =>
+  standIn.call(method, path, apikey, body);
 
 const FORM = {
   name: 'Nuevo',
@@ -42,7 +28,7 @@ describe('POST /v1/users', () => {
     expect(res.body).toMatchObject({ email: FORM.email, registerCompleted: false, follows: [], ...extra });
     expect(String(res.body?.apikey)).toMatch(/^key-signup-1-/);
     expect(JSON.stringify(res.body)).not.toContain('otra clave');
-    const { signups } = service.state();
+    const { signups } = standIn.service.state();
     expect(signups).toHaveLength(1);
     expect(JSON.stringify(signups)).not.toContain('otra clave');
   });
@@ -94,6 +80,6 @@ describe('pages', () => {
     ['/empresas-del-grupo', 200],
     ['/icons/g1.svg', 200],
   ])('%s answers %i', async (path, status) => {
-    expect((await fetch(`${service.url}${path}`)).status).toBe(status);
+    expect((await fetch(`${standIn.service.url}${path}`)).status).toBe(status);
   });
 });

@@ -1,25 +1,10 @@
 /** @jest-environment node */
-import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 
-let service: TestService;
 const ANA = 'key-complete-0001';
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function call(method: string, path: string, key?: string, body?: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(key ? { apikey: key } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
-}
+const standIn = standInForTests();
+const { call } = standIn;
 
 const ids = (body: unknown) => (Array.isArray(body) ? body.map((item: { id?: unknown }) => item.id) : body);
 

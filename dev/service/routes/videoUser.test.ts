@@ -1,26 +1,12 @@
 /** @jest-environment node */
 import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 
-let service: TestService;
 const ANA = 'key-complete-0001';
 const BRUNO = 'key-premium-0002';
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function call(method: string, path: string, key?: string, body?: unknown) {
-  const res = await fetch(`${service.url}/api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(key ? { apikey: key } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text === '' ? undefined : (JSON.parse(text) as unknown) };
-}
+const standIn = standInForTests();
+const { call } = standIn;
 
 describe('own rating', () => {
   it('answers a bare number per user, 0 when unrated, and a PUT moves the video average', async () => {
@@ -76,9 +62,9 @@ describe('lists', () => {
 
 describe('site pages', () => {
   it('the purchase pages name the plan or packet and whom the key belongs to', async () => {
-    const premium = await fetch(`${service.url}/go-premium?planId=2&apikey=${ANA}`);
+    const premium = await fetch(`${standIn.service.url}/go-premium?planId=2&apikey=${ANA}`);
     expect(await premium.text()).toMatch(/Plan: 2.*Usuario: u1/);
-    const ppv = await fetch(`${service.url}/ppv/final-torneo`);
+    const ppv = await fetch(`${standIn.service.url}/ppv/final-torneo`);
     expect(ppv.status).toBe(200);
     expect(await ppv.text()).toMatch(/Paquete final-torneo.*Sin sesión/);
   });
