@@ -269,3 +269,44 @@ describe('posts under way', () => {
     ]);
   });
 });
+
+describe('discardPending (a deleted account)', () => {
+  it('the logout after it posts nothing, and the count stays empty', async () => {
+    const m = await signedIn(60_000);
+    await m.tracker.add(120);
+    await m.tracker.discardPending();
+    await m.session.logout();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(sent()).toEqual([]);
+    expect(pending(m.tracker)).toBe(0);
+    expect(m.storage.__data.get('time_quantity')).toBe('0');
+  });
+
+  it('a post queued behind one under way is dropped; the one under way settles as before', async () => {
+    const m = await signedIn();
+    await m.tracker.add(120);
+    mode = 'hold';
+    const first = m.tracker.flush();
+    await m.tracker.add(30);
+    const queued = m.tracker.flush();
+    await m.tracker.discardPending();
+    await m.session.logout();
+    posts[0].settle(true);
+    await first;
+    await queued;
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent()).toEqual([120]);
+    expect(pending(m.tracker)).toBe(0);
+  });
+
+  it('seconds watched by the next user are posted as usual', async () => {
+    const m = await signedIn();
+    await m.tracker.add(120);
+    await m.tracker.discardPending();
+    await m.session.logout();
+    await m.session.save({ id: 'u2', apikey: 'key-b' });
+    await m.tracker.add(40);
+    await m.tracker.flush();
+    expect(posts.map((p) => [p.seconds, p.apikey])).toEqual([[40, 'key-b']]);
+  });
+});

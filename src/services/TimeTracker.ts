@@ -29,6 +29,8 @@ let timer: ReturnType<typeof setInterval> | null = null;
 let reserved = 0;
 /** Settles when the last queued post has; posts run one after the other. */
 let lastPost: Promise<void> = Promise.resolve();
+/** Bumped by `discardPending`: posts queued before it are not sent. */
+let discards = 0;
 
 const trace = () => console.debug(`[api/time] Quantity: ${state.quantity} seconds.`);
 const reason = (error: unknown) => errorMessage(error, JSON.stringify(error));
@@ -141,12 +143,25 @@ export function flush(): Promise<void> {
   if (amount <= 0) return lastPost;
   const key = getKey();
   const busy = reserved > 0;
+  const round = discards;
   reserved += amount;
   const send = () =>
-    post(amount, key).finally(() => {
+    (round === discards ? post(amount, key) : Promise.resolve()).finally(() => {
       reserved -= amount;
     });
   const run = busy ? lastPost.then(send) : send();
   lastPost = run.catch(() => undefined);
   return run;
+}
+
+/**
+ * Drops the pending seconds without posting them, queued posts included (a deleted account's
+ * time would only draw a 401). Call it before `logout`, whose "sessionEnding" would post them.
+ * A post already on the wire cannot be called back.
+ */
+export function discardPending(): Promise<void> {
+  discards += 1;
+  state.quantity = 0;
+  trace();
+  return store().catch((error: unknown) => console.error(`[api/time] Could not store the count: ${reason(error)}`));
 }

@@ -7,6 +7,7 @@ import { logEvent } from '../../platform/analytics';
 import { session } from '../../services/Session';
 import { settings } from '../../services/Settings';
 import { colors, spacing } from '../../theme';
+import { ConfirmationSheetClass } from '../ConfirmationSheetClass';
 import { PasswordFormClass } from '../PasswordFormClass';
 import { ProfileFormClass } from '../ProfileFormClass';
 import { TrackingSettingsSheetClass } from '../TrackingSettingsSheetClass';
@@ -64,9 +65,26 @@ function CookieSheet(): React.JSX.Element {
   );
 }
 
+// "?gallery=deleteSheet&user=<key>": the deletion sheet; its restart is only written on the page.
+function DeleteSheet(): React.JSX.Element | null {
+  const sheet = useRef<ConfirmationSheetClass>(null);
+  const [restarted, setRestarted] = useState(0);
+  if (!useGalleryStartUp()) return null;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Button status="danger" onPress={() => sheet.current?.show()} testID="open-delete-account">
+        {t('delete_account').toUpperCase()}
+      </Button>
+      <Text testID="delete-account-restarts">{`restarts: ${restarted}`}</Text>
+      <ConfirmationSheetClass ref={sheet} id="deleteAccount-gallery" onConfirm={() => setRestarted((n) => n + 1)} />
+    </ScrollView>
+  );
+}
+
 export const ACCOUNT_GALLERY: Record<string, () => React.JSX.Element> = {
   accountForms: () => <AccountForms />,
   cookieSheet: () => <CookieSheet />,
+  deleteSheet: () => <DeleteSheet />,
 };
 
 const styles = StyleSheet.create({
