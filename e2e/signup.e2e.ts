@@ -5,11 +5,14 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  appleCredential,
   control,
+  coverWithApple,
   resetService,
   screenshot,
   serviceState,
   serviceUrl,
+  setAppleNext,
   waitForBrandFonts,
   waitForTestId,
   waitForText,
@@ -86,25 +89,92 @@ test('first-run preferences: the back arrow leads to "Main" and sends nothing', 
   assert.deepEqual(await puts(), []);
 });
 
-async function fillSignup(page: Page, email: string): Promise<void> {
+async function fillSignup(page: Page, email: string, { passwords = true } = {}): Promise<void> {
   await page.getByTestId('@signup-name/input').fill('Nueva Persona');
   await page.getByTestId('@signup-email/input').fill(email);
   await page.getByTestId('@signup-birthdate/input').pressSequentially('12031980');
-  await page.getByTestId('@signup-password/input').fill('una clave');
-  await page.getByTestId('@signup-password-repeat/input').fill('una clave');
+  if (passwords) {
+    await page.getByTestId('@signup-password/input').fill('una clave');
+    await page.getByTestId('@signup-password-repeat/input').fill('una clave');
+  }
   await page.getByTestId('signup-privacy').click();
 }
 
-test('e-mail sign-up: the code from the mail confirms it, thanks, then back at "Cover"', async () => {
-  await withPage('signup-email', '/', async ({ page, consoleLines }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByText(/crear cuenta/i).first().click();
-    await waitForTestId(page, 'screen-Signup');
+type Sent = { kind: string; name?: string; value: Record<string, string> };
+
+/** The method and outcome of each "signup" event of a submission, as analytics got them. */
+async function signupResults(page: Page): Promise<{ method: string; ok: string }[]> {
+  const sent = await page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics.getSent());
+  return sent
+    .filter((e) => e.kind === 'event' && e.name === 'signup' && e.value.envio_correcto !== '')
+    .map((e) => ({ method: e.value.formularios_tipo, ok: e.value.envio_correcto }));
+}
+
+async function openSignup(page: Page): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await page.getByTestId('cover-signup').click();
+  await waitForTestId(page, 'screen-Signup');
+}
+
+/** Sign-up by e-mail from the welcome screen, up to the code screen. */
+async function signUpByEmail(page: Page, email: string): Promise<void> {
+  await openSignup(page);
+  await fillSignup(page, email);
+  await page.getByTestId('signup-submit').click();
+  await waitForTestId(page, 'screen-SignupPin');
+}
+
+/**
+ * Waits until a sheet has slid in: its frame stands at translateY 0, which the slide reaches only
+ * on its last frame, and keeps its place over a second frame.
+ */
+async function sheetSettled(page: Page, frameTestId: string): Promise<void> {
+  await page.evaluate(() => delete (window as unknown as { __e2eSheetTop?: number }).__e2eSheetTop);
+  await page.waitForFunction(
+    (id) => {
+      const frame = document.querySelector(`[data-testid="${id}"]`);
+      if (!frame) return false;
+      const transform = getComputedStyle(frame).transform;
+      const offset = transform === 'none' ? 0 : new DOMMatrix(transform).m42;
+      const holder = window as unknown as { __e2eSheetTop?: number };
+      const top = frame.getBoundingClientRect().top;
+      const still = offset === 0 && holder.__e2eSheetTop === top;
+      holder.__e2eSheetTop = offset === 0 ? top : undefined;
+      return still;
+    },
+    frameTestId,
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until a toast has faded in: the text's opacity, with its parents', is the same over two frames. */
+async function toastSettled(page: Page, text: string): Promise<void> {
+  await waitForText(page, text);
+  await page.evaluate(() => delete (window as unknown as { __e2eToastOpacity?: number }).__e2eToastOpacity);
+  await page.waitForFunction(
+    (wanted) => {
+      const node = [...document.querySelectorAll('div')].find((el) => el.children.length === 0 && el.textContent === wanted);
+      if (!node) return false;
+      let opacity = 1;
+      for (let el: Element | null = node; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+      const holder = window as unknown as { __e2eToastOpacity?: number };
+      const still = opacity > 0 && holder.__e2eToastOpacity === opacity;
+      holder.__e2eToastOpacity = opacity;
+      return still;
+    },
+    text,
+    { polling: 'raf' },
+  );
+}
+
+test('the legal sheet settles over the form and opens a document in a new tab at its escaped address', async () => {
+  await withPage('signup-legal', '/', async ({ page }) => {
+    await openSignup(page);
     await fillSignup(page, 'nueva@example.test');
     await waitForBrandFonts(page);
     await screenshot(page, 'screen-Signup');
     await page.getByTestId('signup-privacy-text').click();
-    await waitForTestId(page, 'legal-privacy');
+    await sheetSettled(page, 'legalSignup-frame');
     await screenshot(page, 'signup-legal-sheet');
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('legal-cookies').click();
@@ -112,36 +182,115 @@ test('e-mail sign-up: the code from the mail confirms it, thanks, then back at "
     await opened.waitForLoadState();
     assert.match(opened.url(), /\/legal\/politica%20de%20cookies\.pdf$/);
     await opened.close();
-    await page.mouse.click(195, 60);
+    await page.getByTestId('legalSignup-backdrop').click({ position: { x: 20, y: 20 } });
     await page.getByTestId('legal-privacy').waitFor({ state: 'detached' });
-    await page.getByTestId('signup-submit').click();
-    await waitForTestId(page, 'screen-SignupPin');
+    // The form under it is as it was.
+    assert.equal(await page.getByTestId('@signup-email/input').inputValue(), 'nueva@example.test');
+  });
+});
+
+test('e-mail sign-up: the mailed code confirms it, thanks, then login, the first choice saved, and "Main"', async () => {
+  const { pinCode } = await serviceState();
+  await withPage('signup-email', '/', async ({ page, consoleLines }) => {
+    // Timers under the test's hand: the thanks view leaves by itself 500 ms after its animation.
+    await page.clock.install();
+    await page.reload();
+    await signUpByEmail(page, 'nueva@example.test');
     assert.equal(await page.getByTestId('@signup-pin-email/input').inputValue(), 'nueva@example.test');
-    const { pinCode } = await serviceState();
-    await page.getByTestId('@signup-pin-code/input').fill('000000');
-    await page.getByTestId('signup-pin-submit').click();
-    await waitForTestId(page, 'signup-pin-error');
-    await screenshot(page, 'signup-pin-error');
     await page.getByTestId('@signup-pin-code/input').fill(pinCode);
+    // Paused a little ahead of the page's clock (it runs on while this call travels).
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 5000);
     await page.getByTestId('signup-pin-submit').click();
     await waitForTestId(page, 'signup-pin-thanks');
+    assert.equal(await page.getByTestId('signup-pin-submit').count(), 0);
+    // The animation plays (800 ms at 1.5 times its speed); the return waits 500 ms more.
+    await page.clock.runFor(1000);
+    assert.equal(await page.getByTestId('screen-SignupPin').count(), 1);
+    await waitForBrandFonts(page);
     await screenshot(page, 'signup-pin-thanks');
+    await page.clock.resume();
+    await page.getByTestId('screen-SignupPin').waitFor({ state: 'detached' });
     await waitForTestId(page, 'screen-Cover');
-    assert.ok(!consoleLines.some((line) => line.includes(pinCode) || line.includes('una clave')));
+    assert.equal(await page.getByTestId('screen-Signup').count(), 0);
+
+    await page.getByTestId('cover-login').click();
+    await waitForTestId(page, 'screen-Login');
+    await page.getByTestId('@login-email/input').fill('nueva@example.test');
+    await page.getByTestId('@login-password/input').fill('una clave');
+    await page.getByTestId('login-submit').click();
+    await waitForTestId(page, 'screen-Preferences');
+    await waitForText(page, 'Shooters');
+    await page.getByTestId('preference-g2-button').click();
+    await page.getByTestId('preference-group-1').click();
+    await waitForText(page, 'Freestyle');
+    await page.getByTestId('preference-d2-button').click();
+    await page.getByTestId('preferences-save').click();
+    await toastSettled(page, 'Cambios guardados correctamente.');
+    await waitForTestId(page, 'screen-Main');
+    await screenshot(page, 'signup-email-main');
+    assert.ok(!consoleLines.some((line) => line.includes(pinCode) || line.includes('una clave') || line.includes('key-signup-')));
   });
   const [made] = (await serviceState()).signups;
   assert.equal(made.email, 'nueva@example.test');
+  assert.equal(made.confirmed, true);
+  assert.deepEqual(made.follows, ['g2', 'd2']);
+  assert.equal((await puts()).length, 1);
+});
+
+test('a wrong code: the error line shows, both fields keep their text and the account stays unconfirmed', async () => {
+  await withPage('signup-pin-wrong', '/', async ({ page }) => {
+    await signUpByEmail(page, 'nueva@example.test');
+    await page.getByTestId('@signup-pin-email/input').fill('Nueva@Example.test');
+    await page.getByTestId('@signup-pin-code/input').fill('000000');
+    await page.getByTestId('signup-pin-submit').click();
+    await waitForTestId(page, 'signup-pin-error', { text: 'Algo ha fallado. Inténtalo de nuevo. (400)' });
+    await waitForBrandFonts(page);
+    await screenshot(page, 'signup-pin-error');
+    assert.equal(await page.getByTestId('@signup-pin-email/input').inputValue(), 'Nueva@Example.test');
+    assert.equal(await page.getByTestId('@signup-pin-code/input').inputValue(), '000000');
+    assert.equal(await page.getByTestId('@signup-pin-code/input').isEnabled(), true);
+    await waitForTestId(page, 'signup-pin-submit');
+  });
+  const state = await serviceState();
+  assert.ok(state.requests.some((r) => r.method === 'GET' && r.path === '/v1/users/Nueva@Example.test/pin/000000'));
+  assert.equal(state.signups[0].confirmed, false);
+});
+
+test('Apple with no account: the form without passwords makes the account and leads to "Main"', async () => {
+  await withPage('signup-apple', '/', async (opened) => {
+    const { page, consoleLines } = opened;
+    await coverWithApple(opened);
+    await setAppleNext(page, appleCredential('000999.nobody'));
+    await page.getByTestId('apple-sign-in').click();
+    await waitForTestId(page, 'screen-Signup');
+    assert.equal(await page.getByTestId('@signup-name/input').inputValue(), 'Usuario');
+    assert.equal(await page.getByTestId('@signup-email/input').inputValue(), 'nuevo@privaterelay.test');
+    assert.equal(await page.getByTestId('@signup-password/input').count(), 0);
+    assert.equal(await page.getByTestId('@signup-password-repeat/input').count(), 0);
+    await page.getByTestId('@signup-birthdate/input').pressSequentially('12031980');
+    await page.getByTestId('signup-privacy').click();
+    await waitForBrandFonts(page);
+    await screenshot(page, 'signup-apple-form');
+    await page.getByTestId('signup-submit').click();
+    // The toast comes first and lasts a few seconds; Main may take longer to draw under load.
+    await Promise.all([toastSettled(page, '¡Bienvenido!'), waitForTestId(page, 'screen-Main')]);
+    await screenshot(page, 'signup-apple-main');
+    assert.deepEqual(await signupResults(page), [{ method: 'acceder con apple', ok: 'true' }]);
+    assert.equal(await page.getByTestId('screen-Signup').count(), 0);
+    assert.ok(!consoleLines.some((line) => /apple-code-e2e|apple-id-token-e2e|key-signup-/.test(line)));
+  });
+  const [made] = (await serviceState()).signups;
+  assert.equal(made.appleUserId, '000999.nobody');
+  assert.equal(made.email, 'nuevo@privaterelay.test');
   assert.equal(made.confirmed, true);
 });
 
 test('sign-up refused with 409: the message shows and every field is kept', async () => {
   await withPage('signup-409', '/', async ({ page }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByText(/crear cuenta/i).first().click();
-    await waitForTestId(page, 'screen-Signup');
+    await openSignup(page);
     await fillSignup(page, 'ana@example.test');
     await page.getByTestId('signup-submit').click();
-    await waitForText(page, 'Algo ha fallado. Inténtalo de nuevo. (409)');
+    await toastSettled(page, 'Algo ha fallado. Inténtalo de nuevo. (409)');
     await screenshot(page, 'signup-409');
     assert.equal(await page.getByTestId('@signup-email/input').inputValue(), 'ana@example.test');
     assert.equal(await page.getByTestId('@signup-birthdate/input').inputValue(), '12/03/1980');
@@ -149,16 +298,39 @@ test('sign-up refused with 409: the message shows and every field is kept', asyn
   assert.deepEqual((await serviceState()).signups, []);
 });
 
-test('sign-up checks: under 18 is refused with its toast', async () => {
-  await withPage('signup-age', '/', async ({ page }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByText(/crear cuenta/i).first().click();
-    await waitForTestId(page, 'screen-Signup');
+test('sign-up checks: a missing e-mail, passwords that differ and under 18 each stop with their toast', async () => {
+  await withPage('signup-checks', '/', async ({ page }) => {
+    await openSignup(page);
     await fillSignup(page, 'joven@example.test');
-    await page.getByTestId('@signup-birthdate/input').fill('');
-    await page.getByTestId('@signup-birthdate/input').pressSequentially('01012020');
-    await page.getByTestId('signup-submit').click();
-    await waitForText(page, 'Debes tener más de 18 años.');
-    await screenshot(page, 'signup-under-18');
+    const email = page.getByTestId('@signup-email/input');
+    const repeat = page.getByTestId('@signup-password-repeat/input');
+    const birth = page.getByTestId('@signup-birthdate/input');
+    const cases = [
+      { name: 'no-email', text: 'Necesitamos una dirección de email válida.', spoil: () => email.fill(''), mend: () => email.fill('joven@example.test') },
+      { name: 'passwords', text: 'Las dos contraseñas no coinciden.', spoil: () => repeat.fill('otra clave'), mend: () => repeat.fill('una clave') },
+      {
+        name: 'under-18',
+        text: 'Debes tener más de 18 años.',
+        spoil: async () => {
+          await birth.fill('');
+          await birth.pressSequentially('01012020');
+        },
+        mend: async () => undefined,
+      },
+    ];
+    for (const { name, text, spoil, mend } of cases) {
+      await spoil();
+      await page.getByTestId('signup-submit').click();
+      await toastSettled(page, text);
+      await screenshot(page, `signup-check-${name}`);
+      // A tap hides the toast, so the next case starts clean; the tap lands on the toast's own
+      // touchable, which lies over its text.
+      await page.getByText(text).first().click({ force: true });
+      await page.getByText(text).waitFor({ state: 'detached' });
+      await mend();
+    }
   });
+  const state = await serviceState();
+  assert.deepEqual(state.signups, []);
+  assert.ok(!state.requests.some((r) => r.method === 'POST' && r.path === '/v1/users'));
 });

@@ -156,3 +156,31 @@ export async function waitForBrandFonts(page: Page): Promise<void> {
       [...document.fonts].some((face) => /^"?(Lufga|Graphik)-/.test(face.family) && face.status === 'loaded'),
   );
 }
+
+/** The welcome screen with the Apple twin offered from the first paint (it decides at load). */
+export async function coverWithApple({ page, context }: OpenedPage): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await context.addInitScript(() => {
+    (window as unknown as { __zorviSocialSetup: object }).__zorviSocialSetup = { appleAvailable: true };
+  });
+  await page.reload();
+  await waitForTestId(page, 'apple-sign-in');
+}
+
+/** What the Apple twin answers to the next sign-in: a credential, "cancel" or an error. */
+export async function setAppleNext(page: Page, next: unknown): Promise<void> {
+  await page.evaluate((outcome) => {
+    (window as unknown as { __zorviSocial: { apple: { setNext(o: unknown): void } } }).__zorviSocial.apple.setNext(outcome);
+  }, next);
+}
+
+/** A credential of the Apple twin for `user`, with a name and a relay e-mail. */
+export const appleCredential = (user: string) => ({
+  credential: {
+    user,
+    email: 'nuevo@privaterelay.test',
+    fullName: { givenName: 'Nuevo', familyName: 'Usuario' },
+    authorizationCode: 'apple-code-e2e',
+    identityToken: 'apple-id-token-e2e',
+  },
+});

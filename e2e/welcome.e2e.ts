@@ -5,7 +5,16 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { resetService, screenshot, waitForBrandFonts, waitForTestId, withPage, type OpenedPage } from './support';
+import {
+  appleCredential,
+  coverWithApple,
+  resetService,
+  screenshot,
+  setAppleNext,
+  waitForBrandFonts,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
@@ -29,32 +38,6 @@ async function waitForEvents(page: Page, n: number): Promise<void> {
 }
 
 const count = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]`).count();
-
-/** The welcome screen with the Apple twin available from the start. */
-async function coverWithApple({ page, context }: OpenedPage): Promise<void> {
-  await waitForTestId(page, 'screen-Cover');
-  await context.addInitScript(() => {
-    (window as unknown as { __zorviSocialSetup: object }).__zorviSocialSetup = { appleAvailable: true };
-  });
-  await page.reload();
-  await waitForTestId(page, 'apple-sign-in');
-}
-
-async function setApple(page: Page, next: unknown): Promise<void> {
-  await page.evaluate((outcome) => {
-    (window as unknown as { __zorviSocial: { apple: { setNext(o: unknown): void } } }).__zorviSocial.apple.setNext(outcome);
-  }, next);
-}
-
-const APPLE_CREDENTIAL = (user: string) => ({
-  credential: {
-    user,
-    email: 'nuevo@privaterelay.test',
-    fullName: { givenName: 'Nuevo', familyName: 'Usuario' },
-    authorizationCode: 'apple-code-e2e',
-    identityToken: 'apple-id-token-e2e',
-  },
-});
 
 test('"Saltar", then "Acceder" returns; "Seguir sin registrar" leads to "Main" over the welcome screen', async () => {
   await withPage('welcome-skip', '/', async ({ page }) => {
@@ -82,7 +65,7 @@ test('Apple: a cancel stays without a toast; a known account reaches "Main"', as
     await coverWithApple(opened);
     await waitForBrandFonts(page);
     await screenshot(page, 'welcome-cover-apple');
-    await setApple(page, 'cancel');
+    await setAppleNext(page, 'cancel');
     await page.getByTestId('apple-sign-in').click();
     await waitForEvents(page, 2);
     assert.equal(await page.getByText('Usuario no encontrado.').count(), 0);
@@ -90,10 +73,10 @@ test('Apple: a cancel stays without a toast; a known account reaches "Main"', as
       'seleccionar método iniciar sesión con apple',
       'proceso de apple',
     ]);
-    await setApple(page, APPLE_CREDENTIAL('001234.apple.u8'));
+    await setAppleNext(page, appleCredential('001234.apple.u8'));
     await page.getByTestId('apple-sign-in').click();
-    await waitForTestId(page, 'screen-Main');
-    await page.getByText('¡Bienvenido!').waitFor();
+    // The toast comes before "Main" and lasts a few seconds; Main may take longer to draw under load.
+    await Promise.all([page.getByText('¡Bienvenido!').waitFor(), waitForTestId(page, 'screen-Main')]);
     assert.ok(!consoleLines.some((line) => /apple-code-e2e|apple-id-token-e2e|key-apple-0008/.test(line)));
   });
 });
@@ -102,7 +85,7 @@ test('Apple: an unknown identity opens the sign-up form, which does not show the
   await withPage('welcome-apple-signup', '/', async (opened) => {
     const { page } = opened;
     await coverWithApple(opened);
-    await setApple(page, APPLE_CREDENTIAL('000999.nobody'));
+    await setAppleNext(page, appleCredential('000999.nobody'));
     await page.getByTestId('apple-sign-in').click();
     await waitForTestId(page, 'screen-Signup');
     assert.equal(await page.getByText(/apple-code-e2e/).count(), 0);
