@@ -24,6 +24,18 @@ const ROW_HEIGHT = 75;
 
 type Window = { __chatHello?: number; __chatDrawn?: number; __longTasks?: number[]; __zorviChat?: { held(): number } };
 
+/** Whether an entry holding that text lies inside the list's visible area (runs in the page). */
+function inView(text: string): boolean {
+  const list = document.querySelector('[data-testid="chat-list"]');
+  if (!list) return false;
+  const box = list.getBoundingClientRect();
+  return [...document.querySelectorAll('[data-testid^="chat-entry-"]')].some((el) => {
+    if (!el.textContent?.includes(text)) return false;
+    const r = el.getBoundingClientRect();
+    return r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+  });
+}
+
 async function main(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
@@ -65,24 +77,30 @@ async function main(): Promise<void> {
     await tab.goto(`${service.url}/?gallery=chat&video=${ROOM}&user=key-complete-0001`);
     await tab.waitForFunction(() => typeof (window as unknown as Window).__chatDrawn === 'number', null, { timeout: 60_000 });
     await tab.waitForTimeout(1500);
-    const greeting = await tab.evaluate(() => {
-      const w = window as unknown as Window;
-      return { ms: (w.__chatDrawn ?? 0) - (w.__chatHello ?? 0), held: w.__zorviChat?.held() ?? -1, longTasks: w.__longTasks?.length ?? 0 };
-    });
+    await tab.addScriptTag({ content: `window.__inView = ${inView.toString()};` });
+    const greeting = await tab.evaluate((last: string) => {
+      const w = window as unknown as Window & { __inView(text: string): boolean };
+      return {
+        ms: (w.__chatDrawn ?? 0) - (w.__chatHello ?? 0),
+        held: w.__zorviChat?.held() ?? -1,
+        longTasks: w.__longTasks?.length ?? 0,
+        newestInView: w.__inView(last),
+      };
+    }, `Línea ${HISTORY} del historial`);
     await tab.evaluate(() => ((window as unknown as Window).__longTasks = []));
 
     service.state.apply({ chat: { burst: { room: ROOM, count: BURST, perSecond: RATE } } });
     await tab.waitForTimeout((BURST / RATE) * 1000 + 3000);
     await tab.waitForTimeout(1500);
-    const after = await tab.evaluate((burst: number) => {
-      const w = window as unknown as Window;
+    const after = await tab.evaluate((last: string) => {
+      const w = window as unknown as Window & { __inView(text: string): boolean };
       return {
         longTasks: w.__longTasks ?? [],
         mounted: document.querySelectorAll('[data-testid^="chat-entry-"]').length,
         held: w.__zorviChat?.held() ?? -1,
-        newestDrawn: [...document.querySelectorAll('[data-testid^="chat-entry-"]')].some((el) => el.textContent?.includes(`Mensaje ${burst} de la`)),
+        newestInView: w.__inView(last),
       };
-    }, BURST);
+    }, `Mensaje ${BURST} de la`);
     await context.close();
 
     const listHeight = VIEWPORT.height - 60;
@@ -92,8 +110,9 @@ async function main(): Promise<void> {
     console.log(`burst of ${BURST} at ${RATE}/s: ${after.longTasks.length} long tasks over 50 ms (longest ${longest.toFixed(0)} ms)`);
     console.log(`rows mounted: ${after.mounted} (bound ${bound}: visible rows and two screens beyond, plus a first batch)`);
     console.log(`entries held: ${after.held} of ${HISTORY + BURST} received (the newest 5,000 are kept)`);
-    console.log(`newest line drawn at the end of the list: ${after.newestDrawn ? 'yes' : 'NO'}`);
-    failed = after.mounted > bound || !after.newestDrawn;
+    console.log(`newest line in view after the greeting: ${greeting.newestInView ? 'yes' : 'NO'}`);
+    console.log(`newest line in view after the burst: ${after.newestInView ? 'yes' : 'NO'}`);
+    failed = after.mounted > bound || !greeting.newestInView || !after.newestInView;
   } finally {
     await browser?.close();
     await service.close();

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import type { FlatList } from 'react-native';
 
 import { KitProviders } from '../components/testProviders';
 import { session } from '../services/Session';
@@ -81,6 +82,53 @@ describe('Chat', () => {
     );
     expect(screen.getByTestId('chat-entry-MineEntry')).toBeTruthy();
     expect(sockets).toHaveLength(1);
+  });
+
+  const lines = (from: number, to: number) =>
+    Array.from({ length: to - from + 1 }, (_, i) => ({ id: String(from + i), userId: 'u9', nick: 'bot', data: `línea ${from + i}` }));
+  const greet = (history: unknown[]) => act(async () => sockets[0].onmessage?.({ data: JSON.stringify({ action: 'hello', data: history }) }));
+
+  it('a long room draws its newest line at once, without waiting for a scroll', async () => {
+    await mount();
+    await greet(lines(1, 3000));
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(screen.getByText('línea 3000')).toBeTruthy();
+    expect(screen.queryByText('línea 1')).toBeNull();
+    await act(async () => sockets[0].onmessage?.({ data: JSON.stringify({ action: 'msg', id: 'n', nick: 'eva', data: 'la última' }) }));
+    await act(async () => jest.advanceTimersByTime(20));
+    expect(screen.getByText('la última')).toBeTruthy();
+  });
+
+  it('scrolls to the newest line 500 ms after a change, once for a burst, on a delete and when shown again', async () => {
+    const listRef = React.createRef<unknown>();
+    const view = await mount({ chatListRef: listRef });
+    const list = listRef.current as FlatList<unknown>;
+    const scroll = jest.spyOn(list, 'scrollToOffset').mockImplementation(() => undefined);
+    const frame = (f: object) => act(async () => sockets[0].onmessage?.({ data: JSON.stringify(f) }));
+
+    await greet(lines(1, 50));
+    for (let i = 0; i < 5; i += 1) await frame({ action: 'msg', id: `b${i}`, nick: 'eva', data: `ráfaga ${i}` });
+    await act(async () => jest.advanceTimersByTime(499));
+    expect(scroll).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(scroll.mock.calls).toEqual([[{ offset: 0, animated: true }]]);
+
+    await frame({ action: 'command', params: { command: 'delete', messageId: '7' } });
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(scroll).toHaveBeenCalledTimes(2);
+
+    const again = (visible: boolean) =>
+      view.rerender(
+        <KitProviders>
+          <Chat data={{ id: '7' }} visible={visible} createSocket={createSocket} chatListRef={listRef} />
+        </KitProviders>,
+      );
+    await again(false);
+    await again(true);
+    const shown = listRef.current as FlatList<unknown>;
+    const scrollShown = jest.spyOn(shown, 'scrollToOffset').mockImplementation(() => undefined);
+    await act(async () => jest.advanceTimersByTime(500));
+    expect(scrollShown).toHaveBeenCalledWith({ offset: 0, animated: true });
   });
 
   it('leaves no timer behind at unmount, also with a scroll pending', async () => {

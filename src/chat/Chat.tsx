@@ -36,6 +36,11 @@ export type ChatProps = {
 
 type State = ChatDrawState & { ppvError: boolean; ppvSuccess: boolean; top: number };
 
+// The list's window, in rows and screens.
+const INITIAL_ROWS = 20;
+const BATCH_ROWS = 20;
+const WINDOW_SCREENS = 5;
+
 const platformSocket = (url: string): ChatSocket => new WebSocket(url) as unknown as ChatSocket;
 
 /** The live chat of one video: its room over a socket, drawn over the lower part of the page. */
@@ -55,6 +60,7 @@ export class Chat extends React.Component<ChatProps, State> {
   private mounted = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private list: FlatList<ChatMessage> | null = null;
+  private shown: { messages: ChatMessage[]; newestFirst: ChatMessage[] } = { messages: [], newestFirst: [] };
 
   readonly connection = new ChatConnection({
     base: CHAT_WS,
@@ -94,13 +100,16 @@ export class Chat extends React.Component<ChatProps, State> {
     this.bindList(null);
   }
 
-  /** One scroll to the end, 500 ms after the latest change; a burst keeps one pending. */
+  /**
+   * One scroll to the newest line, 500 ms after the latest change; a burst keeps one pending.
+   * The list is inverted, so the newest line sits at offset 0: no row heights need estimating.
+   */
   private scrollSoon(): void {
     if (this.scrollTimer !== null) return;
     this.scrollTimer = setTimeout(() => {
       this.scrollTimer = null;
       try {
-        this.list?.scrollToEnd({ animated: true });
+        this.list?.scrollToOffset({ offset: 0, animated: true });
       } catch (error) {
         console.log(`[Chat] scroll: ${error instanceof Error ? error.message : String(error)}`);
       }
@@ -112,6 +121,12 @@ export class Chat extends React.Component<ChatProps, State> {
     const ref = this.props.chatListRef;
     if (ref) (ref as { current: unknown }).current = list;
   };
+
+  /** The entries newest first, for the inverted list; one copy per change of the list. */
+  private newestFirst(messages: ChatMessage[]): ChatMessage[] {
+    if (this.shown.messages !== messages) this.shown = { messages, newestFirst: messages.slice().reverse() };
+    return this.shown.newestFirst;
+  }
 
   private onInfoClick = (kind: InfoPanelKind): void => this.props.onInfoPanelClick?.(kind);
 
@@ -139,13 +154,15 @@ export class Chat extends React.Component<ChatProps, State> {
               <FlatList
                 ref={this.bindList}
                 style={styles.fill}
-                data={messages}
+                inverted
+                data={this.newestFirst(messages)}
                 renderItem={this.renderItem}
                 keyExtractor={entryKey}
-                contentContainerStyle={[styles.content, { paddingTop: 20 + (this.props.headerHeight ?? 0) }]}
-                initialNumToRender={20}
-                maxToRenderPerBatch={20}
-                windowSize={5}
+                // Inverted: the container's top padding is the space under the newest line.
+                contentContainerStyle={[styles.content, { paddingBottom: 20 + (this.props.headerHeight ?? 0) }]}
+                initialNumToRender={INITIAL_ROWS}
+                maxToRenderPerBatch={BATCH_ROWS}
+                windowSize={WINDOW_SCREENS}
                 keyboardShouldPersistTaps="handled"
                 testID="chat-list"
               />
@@ -171,7 +188,8 @@ export class Chat extends React.Component<ChatProps, State> {
 const styles = StyleSheet.create({
   panel: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 4 },
   fill: { flex: 1 },
-  content: { paddingHorizontal: 20, paddingBottom: 40 },
+  // flex-end keeps a short room at the top of the inverted list.
+  content: { paddingHorizontal: 20, paddingTop: 40, flexGrow: 1, justifyContent: 'flex-end' },
 });
 
 export default Chat;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { Alert } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import * as analytics from '../../jest/doubles/firebaseAnalytics';
 import NetInfo from '../../jest/doubles/netInfo';
@@ -112,6 +112,16 @@ describe('the page against the stand-in', () => {
     const paths = service.state().requests.map((r) => r.path);
     expect(paths.indexOf('/v1/videos/109')).toBeLessThan(paths.indexOf('/v1/sda/display-da/fetch'));
     expect(ScreenOrientation.lockAsync).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+  });
+
+  it('the open chat starts below the player: its top is where the contents area begins', async () => {
+    await mount({ id: '109' });
+    await waitFor(() => expect(screen.getByTestId('floating-chat-button')).toBeTruthy());
+    await act(async () =>
+      fireEvent(screen.getByTestId('details-contents-area'), 'layout', { nativeEvent: { layout: { x: 0, y: 291, width: 390, height: 500 } } }),
+    );
+    await act(async () => fireEvent.press(screen.getByTestId('floating-chat-button')));
+    expect(StyleSheet.flatten(screen.getByTestId('chat').props.style)).toMatchObject({ top: 291 });
   });
 
   const entry = (completed: boolean): DownloadEntry => ({

@@ -416,7 +416,6 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
           videoId={this.props.id}
           data={{ items: data.related }}
           onClick={this.onNavigationClick}
-          onLayout={this.onContentsLayout}
           isLive={isLive}
           isFocused={this.props.isFocused}
           insideScrollView
@@ -428,7 +427,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
       );
     }
     return (
-      <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} onLayout={this.onContentsLayout} testID="details-contents">
+      <ScrollView style={styles.fill} showsVerticalScrollIndicator={false} testID="details-contents">
         {this.renderHeaderContents()}
         {this.renderBottomContents()}
       </ScrollView>
@@ -485,7 +484,10 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
               castSession={this.props.castSession}
               castSessionManager={this.props.castSessionManager}
             />
-            <View style={styles.fill}>{this.renderContents()}</View>
+            {/* Measured beside the player, in the view that also holds the chat: its y is the chat's top. */}
+            <View style={styles.fill} onLayout={this.onContentsLayout} testID="details-contents-area">
+              {this.renderContents()}
+            </View>
             {data && chatAvailable && visible ? (
               <Chat
                 data={data}
