@@ -5,7 +5,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, openPage, resetService, screenshot, waitForTestId, withPage } from './support';
+import { control, openPage, resetService, screenshot, serviceState, waitForTestId, withPage } from './support';
 
 beforeEach(() => resetService());
 
@@ -31,6 +31,15 @@ function assertNoKey(lines: string[]): void {
   for (const line of lines) {
     if (browserSocketLine.test(line)) continue;
     for (const key of KEYS) assert.ok(!line.includes(key), `a console line carries a key: ${line}`);
+  }
+}
+
+/** Waits until the page has logged a line holding that text. */
+async function waitForLine(lines: string[], text: string, timeout = 5000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!lines.some((line) => line.includes(text))) {
+    if (Date.now() > until) throw new Error(`no console line with ${JSON.stringify(text)}:\n${lines.join('\n')}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
 
@@ -71,11 +80,13 @@ test('two users in one room see each other; a dropped and refused page comes bac
     await send(bruno.page, 'hola ana');
     await ana.page.getByText('hola ana').waitFor();
 
-    await control({ chat: { drop: { userId: 'u1' }, refuse: { userId: 'u1' } } });
+    // Ana's next two attempts are refused, so she is away for a few seconds while Bruno writes.
+    await control({ chat: { drop: { userId: 'u1' }, refuse: { userId: 'u1', times: 2 } } });
     await send(bruno.page, 'mientras no estabas');
-    await ana.page.waitForTimeout(3000);
-    await control({ chat: { refuse: false } });
+    await bruno.page.getByText('mientras no estabas').waitFor();
     await ana.page.getByText('mientras no estabas').waitFor({ timeout: 20_000 });
+    const { chat } = (await serviceState()) as { chat: { refusals: unknown[] } };
+    assert.deepEqual(chat.refusals, [], 'both refusals were used up by the reconnecting page');
     for (const line of ['hola bruno', 'hola ana', 'mientras no estabas']) assert.equal(await countOf(ana.page, line), 1, line);
     await send(ana.page, 'ya estoy');
     await bruno.page.getByText('ya estoy').waitFor();
@@ -127,6 +138,25 @@ test('a signed-out page shows the login block; odd frames leave the chat working
   });
 });
 
+test('a premium chat: a free user is asked to go premium, a premium user writes without a prompt', async () => {
+  await withPage('chat-premium-free', chatPath('114', ANA), async ({ page, consoleLines }) => {
+    await page.getByText('¡Bienvenido al chat premium!').waitFor();
+    await waitForTestId(page, 'chat-info-premium');
+    await page.getByText('NECESITAS SER PREMIUM PARA PARTICIPAR EN EL CHAT.').waitFor();
+    assert.equal(await page.getByTestId('chat-info-block-nickname').count(), 0);
+    await screenshot(page, 'chat-premium-free');
+    await page.getByTestId('chat-info-premium').click();
+    await waitForLine(consoleLines, '[Gallery] info panel: premium');
+  });
+  await withPage('chat-premium-member', chatPath('114', BRUNO), async ({ page }) => {
+    await page.getByText('¡Bienvenido al chat premium!').waitFor();
+    await waitForTestId(page, 'chat-input');
+    assert.equal(await page.getByTestId('chat-info-panel').count(), 0);
+    await send(page, 'soy premium');
+    await page.getByText('soy premium').waitFor();
+  });
+});
+
 test('the video page opens its chat from the floating button', async () => {
   await withPage('chat-details', '/', async ({ page, consoleLines }) => {
     await page.evaluate((record) => {
@@ -150,6 +180,12 @@ test('the video page opens its chat from the floating button', async () => {
     await page.getByText('Entendido, jefa').waitFor();
     await send(page, 'desde la página del vídeo');
     await page.getByText('desde la página del vídeo').waitFor();
+    // The panel starts where the player ends, so it never covers it.
+    await page.waitForFunction(() => {
+      const player = document.querySelector('[data-testid="player-cover"]')?.getBoundingClientRect();
+      const chat = document.querySelector('[data-testid="chat"]')?.getBoundingClientRect();
+      return player !== undefined && chat !== undefined && player.height > 0 && chat.top >= player.bottom - 1;
+    }, undefined, { timeout: 10_000 });
     await screenshot(page, 'chat-details-page');
     assertNoKey(consoleLines);
   });

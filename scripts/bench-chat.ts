@@ -101,6 +101,29 @@ async function main(): Promise<void> {
         newestInView: w.__inView(last),
       };
     }, `Mensaje ${BURST} de la`);
+    const shot = path.join(OUT_DIR, 'chat-after-burst.png');
+    await tab.screenshot({ path: shot });
+    console.log(`# screenshot after the burst: ${shot}`);
+    // The inverted list must still scroll back in time under the mouse wheel.
+    const box = await tab.getByTestId('chat-list').boundingBox();
+    if (box) await tab.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await tab.mouse.wheel(0, -1000);
+    const wheelBack = await tab
+      .waitForFunction(
+        (newest: string) => {
+          const list = document.querySelector('[data-testid="chat-list"]');
+          if (!list) return false;
+          const box = list.getBoundingClientRect();
+          const shown = [...document.querySelectorAll('[data-testid^="chat-entry-"]')].filter((el) => {
+            const r = el.getBoundingClientRect();
+            return r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+          });
+          return shown.length > 0 && !shown.some((el) => el.textContent?.includes(newest));
+        },
+        `Mensaje ${BURST} de la`,
+        { timeout: 5000 },
+      )
+      .then(() => true, () => false);
     await context.close();
 
     const listHeight = VIEWPORT.height - 60;
@@ -112,7 +135,8 @@ async function main(): Promise<void> {
     console.log(`entries held: ${after.held} of ${HISTORY + BURST} received (the newest 5,000 are kept)`);
     console.log(`newest line in view after the greeting: ${greeting.newestInView ? 'yes' : 'NO'}`);
     console.log(`newest line in view after the burst: ${after.newestInView ? 'yes' : 'NO'}`);
-    failed = after.mounted > bound || !greeting.newestInView || !after.newestInView;
+    console.log(`the mouse wheel scrolls back to older lines: ${wheelBack ? 'yes' : 'NO'}`);
+    failed = after.mounted > bound || !greeting.newestInView || !after.newestInView || !wheelBack;
   } finally {
     await browser?.close();
     await service.close();
