@@ -23,6 +23,8 @@ describe('ResultsInformation', () => {
     ['403', { error: error(403, 'x') }, [t('search_noPermission'), t('search_noPermission_description')], null],
     ['404', { error: error(404, 'x') }, [t('error_404'), t('error_404_description')], null],
     ['500', { error: error(500, 'x') }, ['Oops! Algo ha fallado.', t('error_500')], null],
+    ['500 with the retry asked for', { error: error(500, 'x'), retryOnServerError: true }, ['Oops! Algo ha fallado.', t('error_500')], retry],
+    ['the 500 retry leaves the other panels as they are', { error: error(404, 'x'), retryOnServerError: true }, [t('error_404')], null],
     ['a network failure shows the offline texts, not its message', { error: error(null, 'Network request failed') }, ['Oops! Algo ha fallado.', t('noResults_offline')], retry],
     ['no error at all is the offline case', {}, ['Oops! Algo ha fallado.', t('noResults_offline')], retry],
     ['code 0 is the offline case', { error: error(0, 'x') }, ['Oops! Algo ha fallado.', t('noResults_offline')], retry],

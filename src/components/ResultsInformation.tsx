@@ -13,19 +13,25 @@ export type ResultsInformationProps = {
   error?: Partial<ApiError> | null;
   /** Run the request again; the retry button shows only with it. */
   onRetry?: () => void;
+  /** The 500 panel offers the retry too, for screens that have no other way to load again. */
+  retryOnServerError?: boolean;
   /** Used by the sign-in button to start over at "Splash". */
   navigation?: ResettableNavigation | null;
 };
 
 type Content = { title: string; lines: string[]; button?: 'login' | 'retry' };
 
-export function contentOf({ noResults, error }: Pick<ResultsInformationProps, 'noResults' | 'error'>): Content | null {
+export function contentOf({
+  noResults,
+  error,
+  retryOnServerError,
+}: Pick<ResultsInformationProps, 'noResults' | 'error' | 'retryOnServerError'>): Content | null {
   if (noResults) return { title: t('search_noResults'), lines: [t('search_noResults_description')] };
   const code = error?.code;
   if (code === 401) return { title: t('error_401'), lines: [t('error_401_description')], button: 'login' };
   if (code === 403) return { title: t('search_noPermission'), lines: [t('search_noPermission_description')] };
   if (code === 404) return { title: t('error_404'), lines: [t('error_404_description')] };
-  if (code === 500) return { title: t('connectionLost'), lines: [t('error_500')] };
+  if (code === 500) return { title: t('connectionLost'), lines: [t('error_500')], button: retryOnServerError ? 'retry' : undefined };
   if (!error || code === undefined || code === null || code === 0) {
     return { title: t('connectionLost'), lines: [t('noResults_offline')], button: 'retry' };
   }
@@ -35,8 +41,8 @@ export function contentOf({ noResults, error }: Pick<ResultsInformationProps, 'n
   return null;
 }
 
-function ResultsInformationView({ noResults, error, onRetry, navigation }: ResultsInformationProps): React.JSX.Element {
-  const content = contentOf({ noResults, error });
+function ResultsInformationView({ noResults, error, onRetry, retryOnServerError, navigation }: ResultsInformationProps): React.JSX.Element {
+  const content = contentOf({ noResults, error, retryOnServerError });
 
   const signIn = () => void signOutToSplash(navigation);
 

@@ -25,7 +25,7 @@ function page(route: string, tab: string, screenName: string) {
 
 export const PAccountStackNavigatorRegistered = page('PAccount', 'TabAccount', 'tab_perfil/Cuenta');
 export const PAccountStackNavigatorAnonymous = page('PAccount', 'TabAccount', 'tab_perfil/Cuenta');
-export const PClubStackNavigator = page('PClub', 'TabClub', 'tab_perfil/Club Zorvi');
 
+export { PClubStackNavigator } from './ClubTab';
 export { PSettingsStackNavigator } from './FollowsTab';
 export { PUserListsStackNavigator } from './UsersListTab';

@@ -8,6 +8,7 @@ import * as layouts from './layouts';
 import * as media from './media';
 import * as member from './member';
 import * as profileRows from './profileRows';
+import * as promos from './promos';
 import * as signup from './signup';
 import * as userLists from './userLists';
 import * as videoList from './videoList';
@@ -16,7 +17,7 @@ import * as videoUser from './videoUser';
 
 // Route modules, in match order. Add yours here: `import * as name from './name';` and list it.
 // account before videos: its PUT "/v1/me" takes all three bodies (profile, password, nickname).
-const modules: RouteModule[] = [core, media, auth, account, ads, layouts, videoList, videos, videoUser, userLists, profileRows, signup, member];
+const modules: RouteModule[] = [core, media, auth, account, ads, layouts, videoList, videos, videoUser, userLists, promos, profileRows, signup, member];
 
 export function registerRoutes(router: Router, state: ServiceState): void {
   for (const mod of modules) mod.register(router, state);
