@@ -140,6 +140,20 @@ describe('the club list', () => {
     expect(screen.queryByTestId('club-column-0')).toBeNull();
   });
 
+  it('draws each picture over the blank one, encoded as a whole address; a promo without picture keeps the blank alone', async () => {
+    answers = () => ({
+      body: [{ promos: [promo('Promo 1', { image: 'https://img.test/club/año nuevo.jpg?size=2&x=a%20b' }), promo('Promo 2'), promo('Promo 3', { image: 7 })] }],
+    });
+    await renderClub();
+    await screen.findByText('Promo 3');
+    const uriOf = (source: unknown) => (Array.isArray(source) ? source[0] : (source as { uri?: string } | undefined))?.uri;
+    expect(screen.getAllByTestId('club-card-image').map((image) => uriOf(image.props.source))).toEqual([
+      'https://img.test/club/a%C3%B1o%20nuevo.jpg?size=2&x=a%20b',
+      'https://img.test/Promo%202.jpg',
+    ]);
+    expect(screen.getAllByTestId('club-card-picture')).toHaveLength(3);
+  });
+
   describe('the button follows the plan', () => {
     const PROMOS = [
       promo('Promo 1', ACTION),

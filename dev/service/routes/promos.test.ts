@@ -1,20 +1,11 @@
 /** @jest-environment node */
 import { nodeFetch as fetch } from '../nodeFetch';
-import { startTestService, type TestService } from '../testing';
+import { standInForTests } from '../routeTesting';
 
-let service: TestService;
 const ANA = 'key-complete-0001';
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-beforeEach(() => service.reset());
-
-async function groups(key?: string) {
-  const res = await fetch(`${service.url}/api/v1/promos/groups`, { headers: key ? { apikey: key } : {} });
-  return { status: res.status, body: JSON.parse(await res.text()) as unknown };
-}
+const standIn = standInForTests();
+const groups = (key?: string) => standIn.call('GET', '/v1/promos/groups', key);
 
 type Group = { title?: string; promos: Record<string, string>[] };
 
@@ -22,18 +13,18 @@ describe('GET /v1/promos/groups', () => {
   it('answers the club\'s groups: links outside and to a layout of the site, an untitled group, promos without action or picture', async () => {
     const { status, body } = await groups(ANA);
     expect(status).toBe(200);
-    const [titled, untitled] = body as Group[];
+    const [titled, untitled] = body as unknown as Group[];
     expect(titled.title).toBe('Descuentos para ti');
     expect(untitled.title).toBe('');
-    const links = (body as Group[]).flatMap((group) => group.promos.map((promo) => promo.actionLink ?? null));
+    const links = (body as unknown as Group[]).flatMap((group) => group.promos.map((promo) => promo.actionLink ?? null));
     expect(links).toEqual([
       'https://tienda.example/club/zorvi?promo=skate20',
-      `${service.url}/skate`,
+      `${standIn.service.url}/skate`,
       null,
       'https://regalos.example/zorvi/camiseta',
       null,
     ]);
-    expect(titled.promos[0].image).toBe(`${service.url}/media/101_landscape.jpg`);
+    expect(titled.promos[0].image).toBe(`${standIn.service.url}/media/101_landscape.jpg`);
     // The picture of the welcome gift is not there.
     expect((await fetch(untitled.promos[0].image)).status).toBe(404);
     expect(untitled.promos[1].image).toBeUndefined();
@@ -47,7 +38,7 @@ describe('GET /v1/promos/groups', () => {
   });
 
   it('answers what the override switch says', async () => {
-    service.control({ override: { path: '/v1/promos/groups', status: 500, body: { message: 'Error interno' }, times: 1 } });
+    standIn.service.control({ override: { path: '/v1/promos/groups', status: 500, body: { message: 'Error interno' }, times: 1 } });
     expect((await groups(ANA)).status).toBe(500);
     expect((await groups(ANA)).status).toBe(200);
   });
