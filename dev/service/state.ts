@@ -78,8 +78,10 @@ export type StateSnapshot = {
   requests: RequestRecord[];
   mails: MailRecord[];
   pinCode: string;
-  /** Each user's record as the routes left it, by API key. */
+  /** Each user's record as the routes left it, by API key (their follows under `follows`). */
   users: Record<string, UserFixture>;
+  /** Each user's lists as the lists sheet left them: user id -> list type -> video ids, newest first. */
+  lists: Record<string, unknown>;
   ads: AdsMode;
   adImpressions: AdCall[];
   adPixels: AdCall[];
@@ -294,6 +296,7 @@ export class ServiceState {
       adImpressions: this.adImpressions,
       adPixels: this.adPixels,
       users: this.users,
+      lists: isRecord(this.data.lists) ? this.data.lists : {},
       ...Object.fromEntries(this.extensions.map((e) => [e.key, e.snapshot()])),
       signups: this.signupKeys.map((key) => this.users[key]).filter((user) => user !== undefined),
     });

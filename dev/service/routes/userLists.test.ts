@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import { nodeFetch } from '../nodeFetch';
 import { standInForTests } from '../routeTesting';
 
 const ANA = 'key-complete-0001';
+const BRUNO = 'key-premium-0002';
 
 const standIn = standInForTests();
 const { call } = standIn;
@@ -28,5 +30,28 @@ describe('GET /v1/me/list', () => {
     ['no type', '/v1/me/list?page=1', ANA, 200, []],
   ])('%s', async (_what, path, key, status, body) => {
     expect(await call('GET', path, key)).toEqual({ status, body });
+  });
+});
+
+describe('the control state', () => {
+  const controlState = async () =>
+    (await (await nodeFetch(`${standIn.service.url}/__control/state`)).json()) as { lists: Record<string, unknown>; users: Record<string, { follows?: unknown }> };
+
+  it('shows each user\'s lists and follows as the lists sheet and the preferences save leave them', async () => {
+    const before = await controlState();
+    expect(before.lists).toEqual({ u1: { favorites: ['101'], watchlater: [] } });
+    expect(before.users[ANA].follows).toEqual(['g1', 'd2']);
+
+    expect((await call('PUT', '/v1/me/list/102', ANA, { type: 'favorites' })).status).toBe(200);
+    expect((await call('PUT', '/v1/me/list/103', BRUNO, { type: 'history' })).status).toBe(200);
+    expect((await call('PUT', '/v1/me/preferences', ANA, { follows: ['d2', 'h1'] })).status).toBe(200);
+
+    const after = await controlState();
+    expect(after.lists).toEqual({ u1: { favorites: ['102', '101'], watchlater: [] }, u2: { history: ['103'] } });
+    expect(after.users[ANA].follows).toEqual(['d2', 'h1']);
+    expect(after.users[BRUNO].follows).toEqual([]);
+
+    standIn.service.reset();
+    expect((await controlState()).lists).toEqual(before.lists);
   });
 });
