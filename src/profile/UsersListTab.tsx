@@ -21,6 +21,7 @@ import { apiFetch, isApiError, type ApiError } from '../services/apiFetch';
 import { getGridNumberColumns } from '../services/constants';
 import { errorMessage } from '../services/errors';
 import { open, type OpenerNavigation } from '../services/linkOpener';
+import { isPlainRecord } from '../services/records';
 import { settings, type ListType } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
@@ -118,7 +119,8 @@ export class UserLists extends Component<UserListsProps, State> {
     // A newer load replaces one still under way: its requests go, and its answers are never used.
     this.abortAll();
     const load = ++this.load;
-    const types = settings.myListTypes ?? [];
+    // An entry that is not a record names no list: it is left out rather than crashing the tab.
+    const types = (settings.myListTypes ?? []).filter(isPlainRecord);
     const controllers = types.map(() => new AbortController());
     this.controllers = controllers;
     this.props.onLoadingChange?.(true);
@@ -205,10 +207,11 @@ export class UserLists extends Component<UserListsProps, State> {
     const { numberColumns } = this.state;
     const rows: ContentItem[][] = [];
     for (let start = 0; start < item.list.length; start += numberColumns) rows.push(item.list.slice(start, start + numberColumns));
+    const key = `user_list_${item.id}_${numberColumns}`;
     return (
-      <View key={`user_list_${item.id}_${numberColumns}`} testID={`user_list_${item.id}_${numberColumns}`}>
+      <View key={key} testID={key}>
         {rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.gridLine}>
+          <View key={rowIndex} style={styles.gridLine} testID={`${key}_line_${rowIndex}`}>
             {row.map((entry, column) => this.renderItemComponent(entry, `${rowIndex}-${column}`))}
           </View>
         ))}
