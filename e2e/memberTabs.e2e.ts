@@ -1,0 +1,215 @@
+// The Profile tab's "Mi lista" and "Preferencias" pages on the preview against the stand-in: the
+// lists built from the stand-in's own per-user lists, the empty lists panel between the ad slots,
+// and a follow saved, kept across a tab switch, or left to save again when the user refresh fails.
+import assert from 'node:assert/strict';
+import { beforeEach, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { control, resetService, screenshot, serviceState, serviceUrl, waitForBrandFonts, waitForTestId, withPage } from './support';
+
+beforeEach(() => resetService());
+
+const ANA = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free', email: 'ana@example.test' };
+const SAVED = 'Cambios guardados correctamente.';
+
+async function signIn(page: Page): Promise<void> {
+  await page.evaluate((record) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(record));
+  }, ANA);
+  await page.reload();
+  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+}
+
+/** Changes Ana's lists the way the video page's lists sheet does. */
+async function changeList(method: 'PUT' | 'DELETE', videoId: string, type: string): Promise<void> {
+  const res = await fetch(`${serviceUrl()}/api/v1/me/list/${videoId}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', apikey: ANA.apikey },
+    body: JSON.stringify({ type }),
+  });
+  assert.equal(res.status, 200, `${method} list ${videoId} ${type}`);
+}
+
+/** Where a top-tab page lies: the pages sit side by side, and only the chosen one fills the window. */
+const PLACE = (el: Element | null): 'inside' | 'outside' | 'between' => {
+  if (!el) return 'outside';
+  const box = el.getBoundingClientRect();
+  if (box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1) return 'inside';
+  if (box.width === 0 || box.right <= 1 || box.left >= window.innerWidth - 1) return 'outside';
+  return 'between';
+};
+
+/** Waits until the page of a testID has slid fully into the window, or fully out of it. */
+async function waitForPlace(page: Page, testId: string, wanted: 'inside' | 'outside'): Promise<void> {
+  await page.waitForFunction(
+    ({ id, place, source }) => {
+      const placeOf = new Function(`return (${source})`)() as (el: Element | null) => string;
+      return placeOf(document.querySelector(`[data-testid="${id}"]`)) === place;
+    },
+    { id: testId, place: wanted, source: PLACE.toString() },
+  );
+}
+
+/** Waits until a toast has faded in (to the toast kit's own 0.8), so a screenshot shows it as the user reads it. */
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.getByText(text).first().waitFor();
+  await page.waitForFunction((wanted) => {
+    const node = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === wanted);
+    let opacity = 1;
+    for (let el: Element | null = node ?? null; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+    return node !== undefined && opacity > 0.79;
+  }, text);
+}
+
+/** Opens the Profile tab, then one of its top tabs, and waits until that page has slid in. */
+async function openProfileTab(page: Page, tab: 'TabUsersList' | 'TabSettings', pageId: string, label: string): Promise<Locator> {
+  await page.getByTestId('tab-TabProfile').click();
+  await waitForTestId(page, 'screen-Profile');
+  const button = page.getByTestId(`profile-tab-${tab}`);
+  await button.waitFor();
+  assert.equal((await button.innerText()).trim(), label);
+  await button.click();
+  await waitForTestId(page, pageId);
+  await waitForPlace(page, pageId, 'inside');
+  await waitForBrandFonts(page);
+  return page.getByTestId(pageId);
+}
+
+// Ana's stand-in lists: "Favoritos" holds 101, "Ver más tarde" is empty and "Historial" absent.
+test('"MI LISTA" draws a section per list that holds something, and a card opens the video page', async () => {
+  await changeList('PUT', '102', 'watchlater');
+  await withPage('member-tabs-lists', '/', async ({ page }) => {
+    await signIn(page);
+    const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
+    await lists.getByText('Ver más tarde', { exact: true }).waitFor();
+    await lists.getByTestId('ad-image-0').waitFor();
+    const favorites = lists.getByTestId('user_list_favorites_2');
+    const later = lists.getByTestId('user_list_watchlater_2');
+    await favorites.getByTestId('card-101').waitFor();
+    await later.getByTestId('card-102').waitFor();
+    assert.equal(await lists.getByText('Historial', { exact: true }).count(), 0);
+    assert.deepEqual(
+      await lists.locator('[data-testid^="card-"]').evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid'))),
+      ['card-101', 'card-102'],
+    );
+    // Titles in the settings' order, each above its own grid.
+    const [first, second] = await Promise.all([
+      lists.getByText('Favoritos', { exact: true }).boundingBox(),
+      lists.getByText('Ver más tarde', { exact: true }).boundingBox(),
+    ]);
+    const [firstGrid, secondGrid] = await Promise.all([favorites.boundingBox(), later.boundingBox()]);
+    assert.ok(first && second && firstGrid && secondGrid);
+    assert.ok(first.y < firstGrid.y && firstGrid.y < second.y && second.y < secondGrid.y);
+    await screenshot(page, 'member-tabs-lists');
+
+    await favorites.getByTestId('card-101').click();
+    await page.getByTestId('screen-Details').getByText('Vídeo gratis', { exact: true }).first().waitFor();
+    await screenshot(page, 'member-tabs-lists-details');
+  });
+});
+
+test('"MI LISTA" with every list empty shows the empty lists panel between the two ad slots', async () => {
+  await changeList('DELETE', '101', 'favorites');
+  await withPage('member-tabs-lists-empty', '/', async ({ page }) => {
+    await signIn(page);
+    const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
+    await lists.getByText('¿Por qué no añades tu primer vídeo?').waitFor();
+    await lists.getByTestId('ad-image-0').waitFor();
+    await lists.getByTestId('ad-image-1').waitFor();
+    assert.equal(await lists.locator('[data-testid^="card-"]').count(), 0);
+    assert.equal(await page.getByTestId('results-information').count(), 0);
+    const [top, empty, bottom] = await Promise.all(
+      ['ad-slot-0', 'no-results', 'ad-slot-1'].map((id) => lists.getByTestId(id).boundingBox()),
+    );
+    assert.ok(top && empty && bottom);
+    assert.ok(top.y + top.height <= empty.y + 1 && empty.y + empty.height <= bottom.y + 1, JSON.stringify({ top, empty, bottom }));
+    await screenshot(page, 'member-tabs-lists-empty');
+  });
+});
+
+// Ana follows g1 (Shooters) and d2 (Freestyle); the first group, Gaming, shows g1, g2 and g3.
+const follows = async () => (await serviceState()).users[ANA.apikey].follows;
+const preferencePuts = async () => (await serviceState()).requests.filter((r) => r.method === 'PUT' && r.path === '/v1/me/preferences');
+
+test('"PREFERENCIAS": a follow saved shows the toast, reaches the stand-in and leaves the user on the tab', async () => {
+  await withPage('member-tabs-follows', '/', async ({ page }) => {
+    await signIn(page);
+    const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
+    const follow = tab.getByTestId('preference-g2-button');
+    await follow.waitFor();
+    assert.equal((await follow.innerText()).trim(), 'SEGUIR');
+    await follow.click();
+    await tab.getByTestId('preferences-save').waitFor();
+    assert.equal((await follow.innerText()).trim(), 'SIGUIENDO');
+    await screenshot(page, 'member-tabs-follows-pending');
+
+    await tab.getByTestId('preferences-save').click();
+    await waitForToast(page, SAVED);
+    await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
+    await screenshot(page, 'member-tabs-follows-saved');
+    assert.deepEqual(await follows(), ['g1', 'd2', 'g2']);
+    assert.equal(await tab.evaluate(PLACE), 'inside', 'the followed-groups page is still the one shown');
+    assert.equal((await follow.innerText()).trim(), 'SIGUIENDO');
+  });
+});
+
+test('"PREFERENCIAS": the chosen group and a pending follow survive a switch to "CUENTA" and back', async () => {
+  await withPage('member-tabs-follows-switch', '/', async ({ page }) => {
+    await signIn(page);
+    const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
+    await tab.getByTestId('preference-group-1').click();
+    await tab.getByTestId('preference-group-1-selected').waitFor();
+    const follow = tab.getByTestId('preference-d1-button');
+    await follow.click();
+    await tab.getByTestId('preferences-save').waitFor();
+
+    // Only that the page slides away and back counts here, not what the account page shows.
+    await page.getByTestId('profile-tab-TabAccount').click();
+    await waitForPlace(page, 'follows-tab', 'outside');
+    await screenshot(page, 'member-tabs-follows-away');
+    await page.getByTestId('profile-tab-TabSettings').click();
+    await waitForPlace(page, 'follows-tab', 'inside');
+
+    await tab.getByTestId('preferences-save').waitFor();
+    await tab.getByTestId('preference-group-1-selected').waitFor();
+    assert.equal(await tab.getByTestId('preference-group-0-selected').count(), 0);
+    assert.equal((await follow.innerText()).trim(), 'SIGUIENDO');
+    assert.deepEqual(await preferencePuts(), []);
+    assert.deepEqual(await follows(), ['g1', 'd2']);
+    await screenshot(page, 'member-tabs-follows-back');
+  });
+});
+
+test('"PREFERENCIAS": a stored follow whose user refresh fails can be saved again with "Guardar"', async () => {
+  await withPage('member-tabs-follows-refresh-failed', '/', async ({ page }) => {
+    await signIn(page);
+    const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
+    await tab.getByTestId('preference-g3-button').click();
+    await tab.getByTestId('preferences-save').waitFor();
+
+    await control({ override: { method: 'GET', path: '/v1/me', status: 500, times: 1 } });
+    await tab.getByTestId('preferences-save').click();
+    const panel = tab.getByTestId('results-information');
+    await panel.getByText('Volver a intentar').waitFor();
+    await screenshot(page, 'member-tabs-follows-refresh-failed');
+    // The server took the new set; only reading the record back failed.
+    assert.deepEqual(await follows(), ['g1', 'd2', 'g3']);
+    assert.equal(await page.getByText(SAVED).count(), 0);
+
+    await panel.getByText('Volver a intentar').click();
+    await panel.waitFor({ state: 'detached' });
+    const save = tab.getByTestId('preferences-save');
+    await save.waitFor();
+    assert.ok(await save.isEnabled(), '"Guardar" can be pressed again');
+    assert.equal((await tab.getByTestId('preference-g3-button').innerText()).trim(), 'SIGUIENDO');
+    await screenshot(page, 'member-tabs-follows-save-again');
+
+    await save.click();
+    await waitForToast(page, SAVED);
+    await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
+    assert.deepEqual(await follows(), ['g1', 'd2', 'g3']);
+    assert.equal((await preferencePuts()).length, 2);
+  });
+});
