@@ -147,20 +147,24 @@ async function sheetSettled(page: Page, frameTestId: string): Promise<void> {
   );
 }
 
-/** Waits until a toast has faded in: the text's opacity, with its parents', is the same over two frames. */
+/**
+ * Waits until a toast has faded in: the text's opacity, with its parents', is above 0 and has not
+ * changed over three animation frames (the fade changes it on every frame it runs).
+ */
 async function toastSettled(page: Page, text: string): Promise<void> {
   await waitForText(page, text);
-  await page.evaluate(() => delete (window as unknown as { __e2eToastOpacity?: number }).__e2eToastOpacity);
+  await page.evaluate(() => delete (window as unknown as { __e2eToast?: unknown }).__e2eToast);
   await page.waitForFunction(
     (wanted) => {
       const node = [...document.querySelectorAll('div')].find((el) => el.children.length === 0 && el.textContent === wanted);
       if (!node) return false;
       let opacity = 1;
       for (let el: Element | null = node; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-      const holder = window as unknown as { __e2eToastOpacity?: number };
-      const still = opacity > 0 && holder.__e2eToastOpacity === opacity;
-      holder.__e2eToastOpacity = opacity;
-      return still;
+      const holder = window as unknown as { __e2eToast?: { opacity: number; same: number } };
+      const last = holder.__e2eToast;
+      const same = last !== undefined && last.opacity === opacity ? last.same + 1 : 0;
+      holder.__e2eToast = { opacity, same };
+      return opacity > 0 && same >= 3;
     },
     text,
     { polling: 'raf' },
@@ -298,39 +302,50 @@ test('sign-up refused with 409: the message shows and every field is kept', asyn
   assert.deepEqual((await serviceState()).signups, []);
 });
 
-test('sign-up checks: a missing e-mail, passwords that differ and under 18 each stop with their toast', async () => {
-  await withPage('signup-checks', '/', async ({ page }) => {
-    await openSignup(page);
-    await fillSignup(page, 'joven@example.test');
-    const email = page.getByTestId('@signup-email/input');
-    const repeat = page.getByTestId('@signup-password-repeat/input');
-    const birth = page.getByTestId('@signup-birthdate/input');
-    const cases = [
-      { name: 'no-email', text: 'Necesitamos una dirección de email válida.', spoil: () => email.fill(''), mend: () => email.fill('joven@example.test') },
-      { name: 'passwords', text: 'Las dos contraseñas no coinciden.', spoil: () => repeat.fill('otra clave'), mend: () => repeat.fill('una clave') },
-      {
-        name: 'under-18',
-        text: 'Debes tener más de 18 años.',
-        spoil: async () => {
-          await birth.fill('');
-          await birth.pressSequentially('01012020');
-        },
-        mend: async () => undefined,
-      },
-    ];
-    for (const { name, text, spoil, mend } of cases) {
-      await spoil();
+const CHECKS = [
+  {
+    name: 'no-email',
+    text: 'Necesitamos una dirección de email válida.',
+    field: '@signup-email/input',
+    spoil: (page: Page) => page.getByTestId('@signup-email/input').fill(''),
+  },
+  {
+    name: 'passwords',
+    text: 'Las dos contraseñas no coinciden.',
+    field: '@signup-password-repeat/input',
+    spoil: (page: Page) => page.getByTestId('@signup-password-repeat/input').fill('otra clave'),
+  },
+  {
+    name: 'under-18',
+    text: 'Debes tener más de 18 años.',
+    field: '@signup-birthdate/input',
+    spoil: async (page: Page) => {
+      await page.getByTestId('@signup-birthdate/input').fill('');
+      await page.getByTestId('@signup-birthdate/input').pressSequentially('01012020');
+    },
+  },
+];
+
+const focusedTestId = (page: Page) => page.evaluate(() => document.activeElement?.getAttribute('data-testid') ?? null);
+
+for (const { name, text, field, spoil } of CHECKS) {
+  test(`sign-up checks (${name}): the form stops with its toast, sends nothing, and the field takes the focus once the toast has gone`, async () => {
+    await withPage(`signup-check-${name}`, '/', async ({ page }) => {
+      await openSignup(page);
+      await fillSignup(page, 'joven@example.test');
+      await spoil(page);
       await page.getByTestId('signup-submit').click();
       await toastSettled(page, text);
       await screenshot(page, `signup-check-${name}`);
-      // A tap hides the toast, so the next case starts clean; the tap lands on the toast's own
-      // touchable, which lies over its text.
+      // The tap on the button took the focus away from the field.
+      assert.notEqual(await focusedTestId(page), field);
+      // A tap hides the toast (one that lands while it still fades in is ignored: then it hides by itself).
       await page.getByText(text).first().click({ force: true });
       await page.getByText(text).waitFor({ state: 'detached' });
-      await mend();
-    }
+      await page.waitForFunction((id) => document.activeElement?.getAttribute('data-testid') === id, field);
+    });
+    const state = await serviceState();
+    assert.deepEqual(state.signups, []);
+    assert.ok(!state.requests.some((r) => r.method === 'POST' && r.path === '/v1/users'));
   });
-  const state = await serviceState();
-  assert.deepEqual(state.signups, []);
-  assert.ok(!state.requests.some((r) => r.method === 'POST' && r.path === '/v1/users'));
-});
+}
