@@ -119,7 +119,7 @@ test('"MI LISTA" with every list empty shows the empty lists panel between the t
     await lists.getByTestId('ad-image-0').waitFor();
     await lists.getByTestId('ad-image-1').waitFor();
     assert.equal(await lists.locator('[data-testid^="card-"]').count(), 0);
-    assert.equal(await page.getByTestId('results-information').count(), 0);
+    assert.equal(await page.getByTestId('screen-Profile').getByTestId('results-information').count(), 0);
     const [top, empty, bottom] = await Promise.all(
       ['ad-slot-0', 'no-results', 'ad-slot-1'].map((id) => lists.getByTestId(id).boundingBox()),
     );
