@@ -117,6 +117,8 @@ test('a user without a nickname sets one through the sheet and writes', async ()
     await page.getByText('ENVIAR', { exact: true }).click();
     await waitForTestId(page, 'chat-input', { timeout: 15_000 });
     assert.equal(await page.getByTestId('chat-info-panel').count(), 0);
+    // Until the sheet has hidden itself it holds the focus, and the chat field cannot take the return key.
+    await page.getByTestId('nickname-sheet').waitFor({ state: 'hidden', timeout: 10_000 });
     await send(page, 'por fin escribo');
     await page.getByText('inés', { exact: true }).waitFor().catch((error: Error) => {
       throw new Error(`${error.message}\n${consoleLines.filter((l) => /\[(WS|Chat)\]/.test(l) && !l.includes('pong')).join('\n')}`);
