@@ -6,7 +6,7 @@ import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, serviceUrl, waitForBrandFonts, waitForTestId, withPage } from './support';
+import { control, resetService, screenshot, serviceState, serviceUrl, TABLET, waitForBrandFonts, waitForTestId, withPage } from './support';
 
 beforeEach(() => resetService());
 
@@ -61,6 +61,22 @@ async function waitForToast(page: Page, text: string): Promise<void> {
     for (let el: Element | null = node ?? null; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
     return node !== undefined && opacity > 0.79;
   }, text);
+}
+
+/** Waits until every picture under a testID has loaded and faded in (the rebuilt grids draw theirs anew). */
+async function waitForPictures(page: Page, testId: string): Promise<void> {
+  await page.waitForFunction((id) => {
+    const root = document.querySelector(`[data-testid="${id}"]`);
+    const pictures = root ? [...root.querySelectorAll('img')] : [];
+    return (
+      pictures.length > 0 &&
+      pictures.every((img) => {
+        let opacity = 1;
+        for (let el: Element | null = img; el && el !== root; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
+        return img.complete && img.naturalWidth > 0 && opacity > 0.99;
+      })
+    );
+  }, testId);
 }
 
 /** Opens the Profile tab, then one of its top tabs, and waits until that page has slid in. */
@@ -127,6 +143,33 @@ test('"MI LISTA" with every list empty shows the empty lists panel between the t
     assert.ok(top.y + top.height <= empty.y + 1 && empty.y + empty.height <= bottom.y + 1, JSON.stringify({ top, empty, bottom }));
     await screenshot(page, 'member-tabs-lists-empty');
   });
+});
+
+test('"MI LISTA" on a tablet: four columns in landscape, three once the screen turns to portrait', async () => {
+  for (const id of ['102', '103', '104', '105']) await changeList('PUT', id, 'favorites');
+  await withPage(
+    'member-tabs-lists-tablet',
+    '/',
+    async ({ page }) => {
+      await signIn(page);
+      const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
+      const lineOf = (columns: number, line: number) => lists.getByTestId(`user_list_favorites_${columns}_line_${line}`);
+      const cardsOf = (line: Locator) => line.locator('[data-testid^="card-"]').count();
+      await lineOf(4, 1).waitFor();
+      assert.deepEqual([await cardsOf(lineOf(4, 0)), await cardsOf(lineOf(4, 1))], [4, 1]);
+      await waitForPictures(page, 'user_list_favorites_4');
+      await screenshot(page, 'member-tabs-lists-tablet-landscape');
+
+      await page.setViewportSize({ width: 768, height: 1024 });
+      await lineOf(3, 1).waitFor();
+      assert.equal(await lists.getByTestId('user_list_favorites_4').count(), 0);
+      assert.deepEqual([await cardsOf(lineOf(3, 0)), await cardsOf(lineOf(3, 1))], [3, 2]);
+      await waitForPlace(page, 'user-lists', 'inside');
+      await waitForPictures(page, 'user_list_favorites_3');
+      await screenshot(page, 'member-tabs-lists-tablet-portrait');
+    },
+    TABLET,
+  );
 });
 
 // Ana follows g1 (Shooters) and d2 (Freestyle); the first group, Gaming, shows g1, g2 and g3.
