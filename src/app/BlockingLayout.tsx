@@ -5,13 +5,10 @@ import React, { useEffect } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { FooterLines } from '../components/FooterLines';
 import { MemoizedScalableImage } from '../components/MemoizedScalableImage';
-import { t } from '../i18n/i18n';
-import { appVersion, buildNumber, isTablet } from '../platform/device';
+import { isTablet } from '../platform/device';
 import { colors, spacing } from '../theme';
-
-// The maker's line of the footer.
-export const MAKER_LINE = 'Telvaris, SLU';
 
 /** The Android back button does nothing while a blocking screen shows. */
 export function useSwallowBack(): void {
@@ -28,20 +25,10 @@ export function sidePadding(): number {
 export function BlockingFooter(): React.JSX.Element {
   const insets = useSafeAreaInsets();
   return (
-    <View
+    <FooterLines
       style={[styles.footer, { paddingHorizontal: sidePadding(), paddingBottom: spacing['1x'] + insets.bottom }]}
       testID="blocking-footer"
-    >
-      <Text category="s2" style={styles.footerLine}>
-        {MAKER_LINE}
-      </Text>
-      <Text category="s2" style={[styles.footerLine, styles.footerGap]}>
-        {t('profile_rights')}
-      </Text>
-      <Text category="s2" style={[styles.footerLine, styles.footerGap]}>
-        {`v.${appVersion()} (${buildNumber()})`}
-      </Text>
-    </View>
+    />
   );
 }
 
@@ -95,6 +82,4 @@ const styles = StyleSheet.create({
     borderTopColor: colors.grey,
     paddingTop: spacing['1x'],
   },
-  footerLine: { color: colors.lightGrey, textAlign: 'center' },
-  footerGap: { marginTop: spacing['0.25x'] },
 });

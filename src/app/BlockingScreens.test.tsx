@@ -41,7 +41,7 @@ describe('maintenance', () => {
   it('shows its texts and the footer with the maker and the version', async () => {
     await show('Maintainance', { retryAfter: '60' });
     expect(screen.getByText('zorvi está en mantenimiento')).toBeTruthy();
-    expect(screen.getByText('Telvaris, SLU')).toBeTruthy();
+    expect(screen.getByText(`© ${new Date().getFullYear()} Telvaris, SLU`)).toBeTruthy();
     expect(screen.getByText('v.3.4.0 (340)')).toBeTruthy();
   });
 });
