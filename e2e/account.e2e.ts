@@ -3,7 +3,16 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { resetService, screenshot, serviceState, serviceUrl, waitForBrandFonts, waitForTestId, withPage } from './support';
+import {
+  resetService,
+  screenshot,
+  serviceState,
+  serviceUrl,
+  TABLET,
+  waitForBrandFonts,
+  waitForTestId,
+  withPage,
+} from './support';
 
 // The account pages' forms against the stand-in, drawn by the browser-test gallery.
 
@@ -124,4 +133,98 @@ test('the cookie sheet: nothing reaches analytics after "Rechazar todas", again 
     assert.equal(await page.evaluate(async () => (window as unknown as { __zorviConsentProbe: () => Promise<boolean> }).__zorviConsentProbe()), true);
     assert.equal((await sentEvents(page)).length, before + 1);
   });
+});
+
+// The account page of the Profile tab itself, in the app.
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByTestId('tab-TabProfile').click();
+  await waitForTestId(page, 'screen-PAccount');
+  await waitForBrandFonts(page);
+}
+
+async function signIn(page: Page, apikey: string): Promise<void> {
+  const record = { apikey, registerCompleted: true, confirmed: true };
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(stored));
+  }, record);
+  await page.reload();
+  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+}
+
+async function skipSignUp(page: Page): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await page.getByText('Saltar').click();
+  await page.getByText('SEGUIR SIN REGISTRAR').click();
+  await waitForTestId(page, 'screen-Main');
+}
+
+const year = () => String(new Date().getFullYear());
+
+test('the anonymous account page: sign-in and a premium plan both lead to the welcome screen', async () => {
+  await withPage('account-anonymous', '/', async ({ page }) => {
+    await skipSignUp(page);
+    await openAccount(page);
+    const account = page.getByTestId('screen-PAccount');
+    await account.getByText('Regístrate ahora para disfrutar de todas las ventajas:').waitFor();
+    assert.equal(await account.getByTestId('profile-form').count(), 0);
+    assert.equal(await account.getByTestId('account-logout').count(), 0);
+    await account.getByText(`© ${year()} Telvaris, SLU`).waitFor();
+    await screenshot(page, 'account-anonymous');
+
+    await page.getByTestId('account-premium').click();
+    await waitForTestId(page, 'premium-sheet');
+    await page.getByTestId('plan-buy-0').click();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+
+    await skipSignUp(page);
+    await openAccount(page);
+    await page.getByTestId('account-signin').click();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+  });
+});
+
+test('the registered account page: a name change reaches the stand-in and the profile header; logout ends signed out', async () => {
+  await withPage('account-registered', '/', async ({ page }) => {
+    await signIn(page, ANA);
+    await openAccount(page);
+    await waitForTestId(page, 'profile-nickname', { text: 'ana' });
+    const account = page.getByTestId('screen-PAccount');
+    await account.getByTestId('password-form').waitFor();
+    await account.getByText(`© ${year()} Telvaris, SLU`).waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-registered');
+    await account.getByTestId('password-form').scrollIntoViewIfNeeded();
+    await screenshot(page, 'account-registered-password');
+
+    await account.getByPlaceholder('Nombre completo...').fill('Ana María López');
+    await account.getByPlaceholder('Nickname para los chats...').fill('anamaria');
+    await account.getByTestId('profile-save').click();
+    await waitForTestId(page, 'profile-nickname', { text: 'anamaria' });
+    const state = (await serviceState()) as Users;
+    assert.equal(state.users[ANA].name, 'Ana María López');
+    assert.equal(state.users[ANA].nickname, 'anamaria');
+
+    await account.getByTestId('account-logout').scrollIntoViewIfNeeded();
+    await screenshot(page, 'account-registered-bottom');
+    await account.getByTestId('account-logout').click();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+    assert.equal(await page.evaluate(() => localStorage.getItem('session')), null);
+  });
+});
+
+test('a Facebook user\'s account page on a tablet has no password section', async () => {
+  await withPage('account-facebook', '/', async ({ page }) => {
+    await signIn(page, 'key-facebook-0006');
+    await openAccount(page);
+    const account = page.getByTestId('screen-PAccount');
+    await account.getByTestId('profile-form').waitFor();
+    await account.getByTestId('account-delete').waitFor();
+    assert.equal(await account.getByTestId('password-form').count(), 0);
+    assert.equal(await account.getByText('Contraseña', { exact: true }).count(), 0);
+    await account.getByTestId('account-premium').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-facebook');
+  }, TABLET);
 });
