@@ -6,7 +6,6 @@ import { ScrollView, StyleSheet, useWindowDimensions, View, type ScrollViewInsta
 import type { StackParams } from '../app/navigation';
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
 import { signOutToSplash } from '../components/navigationHelpers';
-import { SheetManager } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import { LegalSheetClass } from '../onboarding/LegalSheetClass';
 import { PremiumSheetClass } from '../player/PremiumSheetClass';
@@ -25,6 +24,7 @@ import {
   useAccountSides,
   type AccountScreenProps,
 } from './accountScreenParts';
+import { ConfirmationSheetClass } from './ConfirmationSheetClass';
 import { PasswordFormClass } from './PasswordFormClass';
 import { ProfileFormClass } from './ProfileFormClass';
 import { TrackingSettingsSheetClass } from './TrackingSettingsSheetClass';
@@ -46,6 +46,7 @@ export function PAccountScreenRegistered({ route, navigation }: AccountScreenPro
   const tracking = useRef<TrackingSettingsSheetClass>(null);
   const legal = useRef<LegalSheetClass>(null);
   const premium = useRef<PremiumSheetClass>(null);
+  const deleteSheet = useRef<ConfirmationSheetClass>(null);
   const mounted = useRef(true);
 
   useEffect(() => {
@@ -64,9 +65,8 @@ export function PAccountScreenRegistered({ route, navigation }: AccountScreenPro
 
   const onNavigationClick = useCallback((item: OpenableItem) => void open(item, navigation, stack), [navigation, stack]);
 
-  const onDeleteAccount = useCallback(() => {
-    showSheet({ show: () => SheetManager.show(REGISTERED_SHEET_IDS.deleteAccount) });
-  }, []);
+  // The deleted account is signed out already; the restart must happen even while this screen goes.
+  const onDeleteConfirmed = useCallback(() => void signOutToSplash(navigation), [navigation]);
 
   const password = !session.isSocialUser;
   return (
@@ -91,7 +91,7 @@ export function PAccountScreenRegistered({ route, navigation }: AccountScreenPro
         <Button status="basic" style={accountStyles.button} onPress={() => showSheet(tracking.current)} testID="account-tracking">
           {t('tracking_button').toUpperCase()}
         </Button>
-        <Button status="danger" style={accountStyles.button} onPress={onDeleteAccount} testID="account-delete">
+        <Button status="danger" style={accountStyles.button} onPress={() => showSheet(deleteSheet.current)} testID="account-delete">
           {t('delete_account').toUpperCase()}
         </Button>
         <Button appearance="outline" style={accountStyles.button} onPress={onLogoutButtonPress} testID="account-logout">
@@ -102,6 +102,7 @@ export function PAccountScreenRegistered({ route, navigation }: AccountScreenPro
       </ScrollView>
       <TrackingSettingsSheetClass ref={tracking} id={REGISTERED_SHEET_IDS.tracking} />
       <LegalSheetClass ref={legal} id={REGISTERED_SHEET_IDS.legal} />
+      <ConfirmationSheetClass ref={deleteSheet} id={REGISTERED_SHEET_IDS.deleteAccount} onConfirm={onDeleteConfirmed} />
       <PremiumSheetClass
         ref={premium}
         id={REGISTERED_SHEET_IDS.premium}

@@ -159,13 +159,24 @@ describe('the registered account page', () => {
     expect(screen.getByTestId('screen-PAccount')).toBeTruthy();
   });
 
-  it('opens the cookie sheet; a sheet that cannot open is only a warning', async () => {
+  it('opens the cookie sheet', async () => {
     await renderAccount();
     await fireEvent.press(screen.getByTestId('account-tracking'));
     expect(await screen.findByTestId('tracking-sheet')).toBeTruthy();
+  });
+
+  it('a deleted account starts over at "Splash" once, signed out', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    service.on('DELETE /v1/users', { status: 204 });
+    const { navigation } = await renderAccount();
     await fireEvent.press(screen.getByTestId('account-delete'));
-    expect(lines).toContainEqual({ method: 'warn', text: expect.stringContaining('deleteAccountRegistered') });
-    expect(screen.getByTestId('screen-PAccount')).toBeTruthy();
+    expect(await screen.findByText('¿Estás seguro de querer eliminar tu cuenta de zorvi?')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('delete-account-yes'));
+    expect(await screen.findByText('Te echaremos de menos.')).toBeTruthy();
+    expect(session.isLogged).toBe(false);
+    expect(navigation.root).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(10_000));
+    expect(actions(navigation.root)).toEqual([SPLASH_RESET]);
   });
 
   it('the legal line opens the legal documents', async () => {
