@@ -236,7 +236,7 @@ export function ProfileFormClass({ scrollUp, onChangeAvatar }: ProfileFormProps)
           {error}
         </Text>
       )}
-      <Button status="basic" style={styles.button} onPress={onChangeAvatarButtonPress} disabled={loading} testID="profile-avatar">
+      <Button status="basic" style={styles.button} onPress={onChangeAvatarButtonPress} disabled={loading} testID="profile-change-avatar">
         {t('tab_profile_tab_accounts_changeAvatar').toUpperCase()}
       </Button>
       <Button

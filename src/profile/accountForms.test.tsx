@@ -140,7 +140,7 @@ describe('profile form', () => {
     const order: string[] = [];
     const sub = EventBus.subscribe('changeAvatar', () => order.push('event'));
     await renderProfile({ onChangeAvatar: () => order.push('callback') });
-    await fireEvent.press(screen.getByTestId('profile-avatar'));
+    await fireEvent.press(screen.getByTestId('profile-change-avatar'));
     EventBus.unsubscribe(sub);
     expect(order).toEqual(['callback', 'event']);
   });
