@@ -14,17 +14,40 @@ import {
   withPage,
 } from './support';
 
-// The account pages' forms against the stand-in, drawn by the browser-test gallery.
+// The account pages of the Profile tab against the stand-in: forms, cookie sheet, sign-in and logout.
 
 const ANA = 'key-complete-0001';
 
 beforeEach(() => resetService());
 
-const formsRoute = (key: string) => `/?gallery=accountForms&user=${key}`;
-
-async function ready(page: Page): Promise<void> {
-  await waitForTestId(page, 'profile-form');
+async function openAccount(page: Page): Promise<void> {
+  await page.getByTestId('tab-TabProfile').click();
+  await waitForTestId(page, 'screen-PAccount');
   await waitForBrandFonts(page);
+}
+
+async function signIn(page: Page, apikey: string): Promise<void> {
+  const record = { apikey, registerCompleted: true, confirmed: true };
+  await page.evaluate((stored) => {
+    localStorage.clear();
+    localStorage.setItem('session', JSON.stringify(stored));
+  }, record);
+  await page.reload();
+  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+}
+
+async function skipSignUp(page: Page): Promise<void> {
+  await waitForTestId(page, 'screen-Cover');
+  await page.getByText('Saltar').click();
+  await page.getByText('SEGUIR SIN REGISTRAR').click();
+  await waitForTestId(page, 'screen-Main');
+}
+
+/** The registered account page of a user, its profile form filled in. */
+async function accountOf(page: Page, apikey: string): Promise<void> {
+  await signIn(page, apikey);
+  await openAccount(page);
+  await waitForTestId(page, 'profile-form');
 }
 
 type Users = { users: Record<string, Record<string, unknown>> };
@@ -38,27 +61,31 @@ async function login(email: string, password: string): Promise<number> {
   return res.status;
 }
 
-test('the profile form saves a name change into the stand-in', async () => {
-  await withPage('account-forms', formsRoute(ANA), async ({ page }) => {
-    await ready(page);
-    await screenshot(page, 'account-forms');
+test('the profile form saves a name change into the stand-in, and the profile header follows', async () => {
+  await withPage('account-forms', '/', async ({ page }) => {
+    await accountOf(page, ANA);
+    await waitForTestId(page, 'profile-nickname', { text: 'ana' });
     const name = page.getByPlaceholder('Nombre completo...');
     assert.equal(await name.inputValue(), 'Ana López');
     assert.equal(await page.getByPlaceholder('DD/MM/YYYY').inputValue(), '15/06/1990');
     await name.fill('Ana María López');
+    await page.getByPlaceholder('Nickname para los chats...').fill('anamaria');
     await page.getByTestId('profile-save').click();
-    await page.getByTestId('success-animation').first().waitFor();
-    await page.getByTestId('success-animation').first().waitFor({ state: 'detached' });
+    await page.getByTestId('profile-form').getByTestId('success-animation').waitFor();
+    await waitForTestId(page, 'profile-nickname', { text: 'anamaria' });
+    await screenshot(page, 'account-forms-saved');
+    await page.getByTestId('profile-form').getByTestId('success-animation').waitFor({ state: 'detached' });
     const state = (await serviceState()) as Users;
     assert.equal(state.users[ANA].name, 'Ana María López');
+    assert.equal(state.users[ANA].nickname, 'anamaria');
     assert.equal(state.users[ANA].birthdate, '1990-06-15T00:00:00Z');
     assert.equal(await name.inputValue(), 'Ana María López');
   });
 });
 
 test('a failed check and a taken nickname keep what was typed', async () => {
-  await withPage('account-forms-errors', formsRoute(ANA), async ({ page }) => {
-    await ready(page);
+  await withPage('account-forms-errors', '/', async ({ page }) => {
+    await accountOf(page, ANA);
     const birth = page.getByPlaceholder('DD/MM/YYYY');
     await birth.fill('');
     await birth.pressSequentially('2902', { delay: 20 });
@@ -82,8 +109,8 @@ test('a failed check and a taken nickname keep what was typed', async () => {
 });
 
 test('after a password change only the new password logs in', async () => {
-  await withPage('account-password', formsRoute(ANA), async ({ page }) => {
-    await ready(page);
+  await withPage('account-password', '/', async ({ page }) => {
+    await accountOf(page, ANA);
     const fields = page.getByTestId('password-form').getByPlaceholder('Contraseña...');
     await fields.nth(0).fill('nueva clave');
     await fields.nth(1).fill('otra clave');
@@ -135,31 +162,6 @@ test('the cookie sheet: nothing reaches analytics after "Rechazar todas", again 
   });
 });
 
-// The account page of the Profile tab itself, in the app.
-
-async function openAccount(page: Page): Promise<void> {
-  await page.getByTestId('tab-TabProfile').click();
-  await waitForTestId(page, 'screen-PAccount');
-  await waitForBrandFonts(page);
-}
-
-async function signIn(page: Page, apikey: string): Promise<void> {
-  const record = { apikey, registerCompleted: true, confirmed: true };
-  await page.evaluate((stored) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(stored));
-  }, record);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-}
-
-async function skipSignUp(page: Page): Promise<void> {
-  await waitForTestId(page, 'screen-Cover');
-  await page.getByText('Saltar').click();
-  await page.getByText('SEGUIR SIN REGISTRAR').click();
-  await waitForTestId(page, 'screen-Main');
-}
-
 const year = () => String(new Date().getFullYear());
 
 test('the anonymous account page: sign-in and a premium plan both lead to the welcome screen', async () => {
@@ -185,7 +187,7 @@ test('the anonymous account page: sign-in and a premium plan both lead to the we
   });
 });
 
-test('the registered account page: a name change reaches the stand-in and the profile header; logout ends signed out', async () => {
+test('the registered account page of a password user; logout ends on the welcome screen signed out', async () => {
   await withPage('account-registered', '/', async ({ page }) => {
     await signIn(page, ANA);
     await openAccount(page);
@@ -198,13 +200,6 @@ test('the registered account page: a name change reaches the stand-in and the pr
     await account.getByTestId('password-form').scrollIntoViewIfNeeded();
     await screenshot(page, 'account-registered-password');
 
-    await account.getByPlaceholder('Nombre completo...').fill('Ana María López');
-    await account.getByPlaceholder('Nickname para los chats...').fill('anamaria');
-    await account.getByTestId('profile-save').click();
-    await waitForTestId(page, 'profile-nickname', { text: 'anamaria' });
-    const state = (await serviceState()) as Users;
-    assert.equal(state.users[ANA].name, 'Ana María López');
-    assert.equal(state.users[ANA].nickname, 'anamaria');
 
     await account.getByTestId('account-logout').scrollIntoViewIfNeeded();
     await screenshot(page, 'account-registered-bottom');

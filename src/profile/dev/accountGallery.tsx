@@ -8,12 +8,10 @@ import { session } from '../../services/Session';
 import { settings } from '../../services/Settings';
 import { colors, spacing } from '../../theme';
 import { ConfirmationSheetClass } from '../ConfirmationSheetClass';
-import { PasswordFormClass } from '../PasswordFormClass';
-import { ProfileFormClass } from '../ProfileFormClass';
 import { TrackingSettingsSheetClass } from '../TrackingSettingsSheetClass';
 
-// Browser-test gallery cases of the account pages, until the Profile tab mounts them.
-// "?gallery=accountForms&user=<key>" signs that user in (test builds only) and draws both forms.
+// Browser-test gallery cases of the account pages' sheets, each alone on the page.
+// "&user=<key>" signs that user in first (test builds only).
 
 const query = () => new URLSearchParams(typeof location === 'undefined' ? '' : location.search);
 
@@ -30,22 +28,6 @@ export function useGalleryStartUp(): boolean {
       .then(() => setReady(true));
   }, []);
   return ready;
-}
-
-function AccountForms(): React.JSX.Element | null {
-  if (!useGalleryStartUp()) return null;
-  return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text category="h3" style={styles.title}>
-        {t('tab_profile_tab_accounts_profile')}
-      </Text>
-      <ProfileFormClass />
-      <Text category="h3" style={[styles.title, styles.second]}>
-        {t('form_field_password')}
-      </Text>
-      <PasswordFormClass />
-    </ScrollView>
-  );
 }
 
 function CookieSheet(): React.JSX.Element {
@@ -82,7 +64,6 @@ function DeleteSheet(): React.JSX.Element | null {
 }
 
 export const ACCOUNT_GALLERY: Record<string, () => React.JSX.Element> = {
-  accountForms: () => <AccountForms />,
   cookieSheet: () => <CookieSheet />,
   deleteSheet: () => <DeleteSheet />,
 };
@@ -90,6 +71,4 @@ export const ACCOUNT_GALLERY: Record<string, () => React.JSX.Element> = {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: spacing['1x'] },
-  title: { fontFamily: 'Lufga-Bold', color: colors.mainBlue },
-  second: { marginTop: spacing['2x'] },
 });
