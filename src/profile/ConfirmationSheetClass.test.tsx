@@ -63,6 +63,40 @@ async function pressYes() {
   await settle();
 }
 
+/** A finger drags the sheet's frame 200 points down and lets go. */
+async function dragClosed() {
+  const frame = screen.getByTestId('delete-account-sheet-frame');
+  const touch = (previousY: number, y: number, at: number) => ({
+    nativeEvent: { touches: [{}] },
+    touchHistory: {
+      numberActiveTouches: 1,
+      indexOfSingleActiveTouch: 0,
+      mostRecentTimeStamp: at,
+      touchBank: [
+        {
+          touchActive: true,
+          startPageX: 0,
+          startPageY: 100,
+          startTimeStamp: 0,
+          currentPageX: 0,
+          currentPageY: y,
+          currentTimeStamp: at,
+          previousPageX: 0,
+          previousPageY: previousY,
+          previousTimeStamp: at - 10,
+        },
+      ],
+    },
+  });
+  // Called straight: the testing library counts a frame that never asks for a first touch as disabled.
+  const handlers = frame.props as Record<'onResponderGrant' | 'onResponderMove' | 'onResponderRelease', (e: object) => void>;
+  await act(async () => {
+    handlers.onResponderGrant(touch(100, 100, 1));
+    handlers.onResponderMove(touch(100, 300, 20));
+    handlers.onResponderRelease(touch(300, 300, 30));
+  });
+}
+
 async function signedOutEverywhere() {
   expect(session.savedSession).toBeNull();
   expect(getKey()).toBeNull();
@@ -92,7 +126,8 @@ describe('account deletion sheet', () => {
   });
 
   it.each([
-    ['closed by the user', async () => fireEvent.press(screen.getByTestId('delete-account-sheet-backdrop'))],
+    ['dragged closed', async () => dragClosed()],
+    ['closed by a backdrop tap', async () => fireEvent.press(screen.getByTestId('delete-account-sheet-backdrop'))],
     ['unmounted with its screen', async (view: { unmount(): Promise<void> | void }) => view.unmount()],
   ])('%s during the animation: restarts at once, exactly once', async (_how, leave) => {
     const { onConfirm, view } = await openSheet();
