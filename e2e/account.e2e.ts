@@ -4,6 +4,7 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  control,
   resetService,
   screenshot,
   serviceState,
@@ -222,4 +223,51 @@ test('a Facebook user\'s account page on a tablet has no password section', asyn
     await page.waitForTimeout(300);
     await screenshot(page, 'account-facebook');
   }, TABLET);
+});
+
+// Account deletion from the registered account page.
+
+test('deleting the account lands on the welcome screen signed out; the old key gets 401 and its pending time is not posted', async () => {
+  await withPage('account-delete', '/', async ({ page }) => {
+    // Signed in with viewing time still to post: the start-up's post of it fails once.
+    await control({ override: { method: 'POST', path: '/v1/users/time/120', status: 503, times: 1 } });
+    await page.evaluate((apikey) => {
+      localStorage.clear();
+      localStorage.setItem('session', JSON.stringify({ apikey, registerCompleted: true, confirmed: true }));
+      localStorage.setItem('time_quantity', '120');
+    }, ANA);
+    await page.reload();
+    await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+    await page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/v1/users/time/')));
+    await openAccount(page);
+    const account = page.getByTestId('screen-PAccount');
+    await account.getByTestId('account-delete').scrollIntoViewIfNeeded();
+    await account.getByTestId('account-delete').click();
+    await waitForTestId(page, 'delete-account-yes');
+    await page.getByText('¿Estás seguro de querer eliminar tu cuenta de zorvi?').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(page, 'account-delete-question');
+
+    await page.getByTestId('delete-account-yes').click();
+    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+    await waitForBrandFonts(page);
+    await screenshot(page, 'account-delete-welcome');
+
+    const stored = await page.evaluate(() => ({
+      session: localStorage.getItem('session'),
+      key: localStorage.getItem('zorvi.secure.session.apikey'),
+      time: localStorage.getItem('time_quantity'),
+    }));
+    assert.deepEqual(stored, { session: null, key: null, time: '0' });
+    const state = (await serviceState()) as Users & { requests: { method: string; path: string }[]; timePosts: unknown[] };
+    assert.equal(state.users[ANA], undefined);
+    // Only the failed start-up post, before the deletion; nothing after it.
+    assert.deepEqual(
+      state.requests.filter((r) => r.path.startsWith('/v1/users')).map((r) => `${r.method} ${r.path}`),
+      ['POST /v1/users/time/120', 'DELETE /v1/users'],
+    );
+    assert.deepEqual(state.timePosts, []);
+    const me = await fetch(`${serviceUrl()}/api/v1/me`, { headers: { apikey: ANA } });
+    assert.equal(me.status, 401);
+  });
 });
