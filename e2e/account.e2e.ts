@@ -165,8 +165,8 @@ test('the cookie sheet: nothing reaches analytics after "Rechazar todas", again 
 
 const year = () => String(new Date().getFullYear());
 
-test('the anonymous account page: sign-in and a premium plan both lead to the welcome screen', async () => {
-  await withPage('account-anonymous', '/', async ({ page }) => {
+test('the anonymous account page: help links, and sign-in and a premium plan both lead to the welcome screen', async () => {
+  await withPage('account-anonymous', '/', async ({ page, context }) => {
     await skipSignUp(page);
     await openAccount(page);
     const account = page.getByTestId('screen-PAccount');
@@ -175,6 +175,16 @@ test('the anonymous account page: sign-in and a premium plan both lead to the we
     assert.equal(await account.getByTestId('account-logout').count(), 0);
     await account.getByText(`© ${year()} Telvaris, SLU`).waitFor();
     await screenshot(page, 'account-anonymous');
+
+    // The help centre's path is one the settings send to the browser; the contact form stays in the Profile stack.
+    const [help] = await Promise.all([context.waitForEvent('page'), account.getByTestId('account-help').click()]);
+    await help.waitForLoadState('domcontentloaded');
+    assert.equal(new URL(help.url()).pathname, '/ayuda');
+    await help.close();
+    await account.getByTestId('account-contact').click();
+    await waitForTestId(page, 'screen-ProfileLayout');
+    await page.getByTestId('screen-ProfileLayout').getByTestId('layout-top-bar-back').click();
+    await page.getByTestId('screen-ProfileLayout').waitFor({ state: 'detached' });
 
     await page.getByTestId('account-premium').click();
     await waitForTestId(page, 'premium-sheet');
