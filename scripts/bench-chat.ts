@@ -3,21 +3,14 @@
 // drawn list, the long tasks (over 50 ms) during the burst, the rows mounted against the bound
 // (the visible rows and two screens beyond them) and the entries the chat holds.
 //   BENCH_HISTORY (default 3000), BENCH_BURST (default 2000), BENCH_RATE (default 200)
-import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { buildPreview } from '../dev/preview';
-import { createServer } from '../dev/service/server';
-import { findChromium } from '../e2e/chromium';
+import { PHONE_VIEWPORT, runBench, SIGNED_IN_USER, waitForMark } from './benchPage';
 
 const HISTORY = Number(process.env.BENCH_HISTORY ?? 3000);
 const BURST = Number(process.env.BENCH_BURST ?? 2000);
 const RATE = Number(process.env.BENCH_RATE ?? 200);
-const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench-chat');
-const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = PHONE_VIEWPORT;
 const ROOM = '109';
 // A one-line entry: balloon, caret, author line and the column's space.
 const ROW_HEIGHT = 75;
@@ -37,18 +30,8 @@ function inView(text: string): boolean {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
-  const service = await createServer({ port: 0, webRoot: OUT_DIR });
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-chat-metro-'));
-  let browser: Browser | null = null;
-  let failed = false;
-  try {
-    console.log(`# building the web preview for ${service.url}`);
-    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir, extraEnv: { EXPO_PUBLIC_E2E: '1' } });
-    const args = ['--disable-gpu', '--disable-background-networking'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args, headless: true });
+  const bench = { outName: 'bench-chat', cachePrefix: 'bench-chat-metro-', extraEnv: { EXPO_PUBLIC_E2E: '1' } };
+  const failed = await runBench(bench, async ({ browser, service, outDir }) => {
     service.state.apply({ chat: { history: { room: ROOM, generate: HISTORY } } });
 
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
@@ -74,8 +57,8 @@ async function main(): Promise<void> {
       }).observe(document, { childList: true, subtree: true });
     `);
     const tab = await context.newPage();
-    await tab.goto(`${service.url}/?gallery=chat&video=${ROOM}&user=key-complete-0001`);
-    await tab.waitForFunction(() => typeof (window as unknown as Window).__chatDrawn === 'number', null, { timeout: 60_000 });
+    await tab.goto(`${service.url}/?gallery=chat&video=${ROOM}&user=${SIGNED_IN_USER.apikey}`);
+    await waitForMark(tab, '__chatDrawn', 60_000);
     await tab.waitForTimeout(1500);
     await tab.addScriptTag({ content: `window.__inView = ${inView.toString()};` });
     const greeting = await tab.evaluate((last: string) => {
@@ -101,7 +84,7 @@ async function main(): Promise<void> {
         newestInView: w.__inView(last),
       };
     }, `Mensaje ${BURST} de la`);
-    const shot = path.join(OUT_DIR, 'chat-after-burst.png');
+    const shot = path.join(outDir, 'chat-after-burst.png');
     await tab.screenshot({ path: shot });
     console.log(`# screenshot after the burst: ${shot}`);
     // The inverted list must still scroll back in time under the mouse wheel.
@@ -136,12 +119,8 @@ async function main(): Promise<void> {
     console.log(`newest line in view after the greeting: ${greeting.newestInView ? 'yes' : 'NO'}`);
     console.log(`newest line in view after the burst: ${after.newestInView ? 'yes' : 'NO'}`);
     console.log(`the mouse wheel scrolls back to older lines: ${wheelBack ? 'yes' : 'NO'}`);
-    failed = after.mounted > bound || !greeting.newestInView || !after.newestInView || !wheelBack;
-  } finally {
-    await browser?.close();
-    await service.close();
-    fs.rmSync(cacheDir, { recursive: true, force: true });
-  }
+    return after.mounted > bound || !greeting.newestInView || !after.newestInView || !wheelBack;
+  });
   if (failed) process.exitCode = 1;
 }
 

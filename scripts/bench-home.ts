@@ -3,23 +3,14 @@
 // It counts the cards mounted once Home has settled without scrolling, against a bound worked out
 // from the viewport and the cell sizes, and times Home's first card (medians of several runs).
 //   BENCH_RUNS (default 9), BENCH_SETTLE_MS (default 2000)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { buildPreview } from '../dev/preview';
-import { createServer } from '../dev/service/server';
-import { findChromium } from '../e2e/chromium';
+import { median, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript, waitForMark } from './benchPage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 9);
 const SETTLE_MS = Number(process.env.BENCH_SETTLE_MS ?? 2000);
-const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench');
-const VIEWPORT = { width: 390, height: 844 };
+const VIEWPORT = PHONE_VIEWPORT;
 const CARDS_PER_ROW = 20;
-
-const USER = { apikey: 'key-complete-0001', id: 'u1', confirmed: true, disabled: false, registerCompleted: true, plan: 'free' };
 
 function page(rows: number) {
   const media = (n: number) => `{{origin}}/media/${101 + (n % 8)}_landscape.jpg`;
@@ -61,18 +52,10 @@ function bound(): { cards: number; text: string } {
 
 type Sample = { firstCardMs: number; readyMs: number; mounted: number };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function measure(browser: Browser, url: string): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   // Plain text: a compiled function could carry helpers the page does not have.
-  await context.addInitScript(`
-    localStorage.clear();
-    localStorage.setItem('session', ${JSON.stringify(JSON.stringify(USER))});
+  await context.addInitScript(`${storageScript(SIGNED_IN_USER)}
     new MutationObserver(function (_mutations, observer) {
       if (window.__cardAt === undefined && document.querySelector('[data-testid^="card-bench-"]')) window.__cardAt = performance.now();
       if (window.__readyAt === undefined && (window.__cardAt !== undefined || document.querySelector('[data-testid="results-information"]'))) {
@@ -82,7 +65,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
   `);
   const tab = await context.newPage();
   await tab.goto(url);
-  await tab.waitForFunction(() => typeof (window as unknown as { __readyAt?: number }).__readyAt === 'number', null, { timeout: 30_000 });
+  await waitForMark(tab, '__readyAt');
   await tab.waitForTimeout(SETTLE_MS);
   const sample = await tab.evaluate(() => ({
     firstCardMs: (window as unknown as { __cardAt?: number }).__cardAt ?? Number.NaN,
@@ -94,19 +77,7 @@ async function measure(browser: Browser, url: string): Promise<Sample> {
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
-  const service = await createServer({ port: 0, webRoot: OUT_DIR });
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-home-metro-'));
-  let browser: Browser | null = null;
-  let failed = false;
-  try {
-    console.log(`# building the web preview for ${service.url}`);
-    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir });
-    const args = ['--disable-gpu', '--disable-background-networking'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args, headless: true });
-
+  const failed = await runBench({ outName: 'bench', cachePrefix: 'bench-home-metro-' }, async ({ browser, service }) => {
     const limit = bound();
     console.log(`# ${RUNS} runs per case at ${VIEWPORT.width} x ${VIEWPORT.height}; mounted-card bound ${limit.cards} = ${limit.text}`);
     const CASES = [
@@ -140,12 +111,8 @@ async function main(): Promise<void> {
     const countOk = mountedMany <= limit.cards;
     console.log(`first card, 30 rows against 3: ${many.toFixed(0)} / ${few.toFixed(0)} ms -> ${timeOk ? 'ok' : 'SLOWER by more than 10 %'}`);
     console.log(`cards mounted with 30 rows: ${mountedMany} (bound ${limit.cards}) -> ${countOk ? 'ok' : 'OVER the bound'}`);
-    failed = !timeOk || !countOk;
-  } finally {
-    await browser?.close();
-    await service.close();
-    fs.rmSync(cacheDir, { recursive: true, force: true });
-  }
+    return !timeOk || !countOk;
+  });
   if (failed) process.exitCode = 1;
 }
 

@@ -1,29 +1,13 @@
 // `npm run bench:startup`: how long the web preview takes from navigation start to its first
 // real screen, against the stand-in answering every request after a set delay.
 //   BENCH_RUNS (default 7), BENCH_DELAY_MS (default 150)
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
+import type { Browser } from 'playwright-core';
 
-import { chromium, type Browser } from 'playwright-core';
-
-import { buildPreview } from '../dev/preview';
-import { createServer } from '../dev/service/server';
-import { findChromium } from '../e2e/chromium';
+import { median, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript, waitForMark } from './benchPage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
-const OUT_DIR = path.join(__dirname, '..', 'dist', 'bench');
 const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
-
-const SIGNED_IN_USER = {
-  apikey: 'key-complete-0001',
-  id: 'u1',
-  confirmed: true,
-  disabled: false,
-  registerCompleted: true,
-  plan: 'free',
-};
 
 type Case = { name: string; screen: string; session: object | null; apiCalls: number };
 const CASES: Case[] = [
@@ -35,19 +19,11 @@ const CASES: Case[] = [
 // before any request of the start-up is made; firstPaintMs: the page's first paint, for reference.
 type Sample = { screenMs: number; firstFrameMs: number; firstPaintMs: number };
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
 async function measure(browser: Browser, url: string, item: Case): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
   // Before any script of the page: the session (if any) and a watcher that notes when the screen appears.
   // Plain text: a compiled function could carry helpers the page does not have.
-  await context.addInitScript(`
-    localStorage.clear();
-    ${item.session ? `localStorage.setItem('session', ${JSON.stringify(JSON.stringify(item.session))});` : ''}
+  await context.addInitScript(`${storageScript(item.session)}
     new MutationObserver(function (_mutations, observer) {
       if (window.__frameAt === undefined && document.querySelector('[data-testid="screen-Splash"]')) {
         window.__frameAt = performance.now();
@@ -64,9 +40,7 @@ async function measure(browser: Browser, url: string, item: Case): Promise<Sampl
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
   await page.goto(url);
   try {
-    await page.waitForFunction(() => typeof (window as unknown as { __screenAt?: number }).__screenAt === 'number', null, {
-      timeout: 30_000,
-    });
+    await waitForMark(page, '__screenAt');
   } catch (error) {
     throw new Error(`${item.name}: ${item.screen} never appeared\n  ${lines.slice(-15).join('\n  ')}`, { cause: error });
   }
@@ -80,18 +54,7 @@ async function measure(browser: Browser, url: string, item: Case): Promise<Sampl
 }
 
 async function main(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error('No chromium found (set CHROMIUM_PATH)');
-  const service = await createServer({ port: 0, webRoot: OUT_DIR });
-  const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-metro-'));
-  let browser: Browser | null = null;
-  try {
-    console.log(`# building the web preview for ${service.url}`);
-    await buildPreview(service.port, { outDir: OUT_DIR, quiet: true, cacheDir });
-    const args = ['--disable-gpu', '--disable-background-networking'];
-    if (process.getuid?.() === 0) args.push('--no-sandbox');
-    browser = await chromium.launch({ executablePath, args, headless: true });
-
+  await runBench({ outName: 'bench', cachePrefix: 'bench-metro-' }, async ({ browser, service }) => {
     console.log(`# ${RUNS} runs per case, every answer of the stand-in delayed ${DELAY_MS} ms`);
     for (const item of CASES) {
       const samples: Sample[] = [];
@@ -116,11 +79,7 @@ async function main(): Promise<void> {
           ` | runs ${samples.map((s) => s.screenMs.toFixed(0)).join(' ')}`,
       );
     }
-  } finally {
-    await browser?.close();
-    await service.close();
-    fs.rmSync(cacheDir, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error: unknown) => {
