@@ -1,6 +1,6 @@
 import { Button, Divider, Input, Text } from '@ui-kitten/components';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
 import { InputLabel } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
-import { HideTimer, SuccessBlock } from '../components/sheet';
+import { SuccessBlock, useMountedTimer } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import { isTablet } from '../platform/device';
 import { showToast } from '../platform/toast';
@@ -32,18 +32,9 @@ export function SignupPinScreen({ navigation, route }: RootScreenProps<'SignupPi
   const [inReview] = useState(() => settings.getAppleInReview());
   const emailField = useRef<Input>(null);
   const codeField = useRef<Input>(null);
-  const mounted = useRef(true);
+  // A screen that is gone neither pops the stack nor hears its animation end.
+  const { isMounted, timer } = useMountedTimer();
   const sending = useRef(false);
-  const [timer] = useState(() => new HideTimer());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      // A screen that is gone neither pops the stack nor hears its animation end.
-      mounted.current = false;
-      timer.clear();
-    };
-  }, [timer]);
 
   const submit = useCallback(async () => {
     if (sending.current) return;
@@ -59,27 +50,27 @@ export function SignupPinScreen({ navigation, route }: RootScreenProps<'SignupPi
     setLoading(true);
     try {
       await getPinCheck(email, code);
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       setSuccess(true);
       setError(null);
     } catch (failure) {
-      if (!mounted.current) return;
+      if (!isMounted()) return;
       const text = isApiError(failure) ? failure.message : errorMessage(failure, t('error_generic'));
       setSuccess(false);
       setError(text !== '' ? text : t('error_generic'));
     } finally {
       sending.current = false;
-      if (mounted.current) setLoading(false);
+      if (isMounted()) setLoading(false);
     }
-  }, [email, code]);
+  }, [email, code, isMounted]);
 
   const onSubmit = useCallback(() => void submit(), [submit]);
 
   // A screen gone back from stays mounted while it animates away: it must not pop the stack then.
   const routeKey = route.key;
   const present = useCallback(
-    () => mounted.current && navigation.getState().routes.some((r) => r.key === routeKey),
-    [navigation, routeKey],
+    () => isMounted() && navigation.getState().routes.some((r) => r.key === routeKey),
+    [isMounted, navigation, routeKey],
   );
 
   const onAnimationFinish = useCallback(() => {

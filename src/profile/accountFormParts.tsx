@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Input, Spinner, Text, type InputProps } from '@ui-kitten/components';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { InputLabel } from '../components/InputLabel';
-import { HideTimer, idleFlags, SuccessAnimation, type FormFlags } from '../components/sheet';
+import { idleFlags, SuccessAnimation, useMountedTimer, type FormFlags } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { showToast } from '../platform/toast';
@@ -35,25 +35,16 @@ export type Submission = {
 export function useAccountForm<F>(start: () => F) {
   const [fields, setFields] = useState<F>(start);
   const [flags, setFlags] = useState<FormFlags>(idleFlags);
-  const mounted = useRef(true);
+  const { isMounted, timer } = useMountedTimer();
   const sending = useRef(false);
-  const [timer] = useState(() => new HideTimer());
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      timer.clear();
-    };
-  }, [timer]);
 
   const patch = useCallback((change: Partial<F>) => {
-    if (mounted.current) setFields((current) => ({ ...current, ...change }));
-  }, []);
+    if (isMounted()) setFields((current) => ({ ...current, ...change }));
+  }, [isMounted]);
 
   const patchFlags = useCallback((change: Partial<FormFlags>) => {
-    if (mounted.current) setFlags((current) => ({ ...current, ...change }));
-  }, []);
+    if (isMounted()) setFlags((current) => ({ ...current, ...change }));
+  }, [isMounted]);
 
   const submit = useCallback(
     async ({ problem, scrollUp, send, savedText, failureText = failureLine }: Submission) => {
@@ -83,12 +74,12 @@ export function useAccountForm<F>(start: () => F) {
   const restartAfter = useCallback(
     (ms: number) => {
       timer.start(() => {
-        if (!mounted.current) return;
+        if (!isMounted()) return;
         setFields(start());
         setFlags(idleFlags);
       }, ms);
     },
-    [start, timer],
+    [isMounted, start, timer],
   );
 
   return { fields, setFields, patch, flags, submit, restartAfter };

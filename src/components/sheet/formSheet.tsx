@@ -1,5 +1,5 @@
 import { Text } from '@ui-kitten/components';
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors, spacing } from '../../theme';
@@ -41,6 +41,24 @@ export class HideTimer {
     if (this.timer !== null) clearTimeout(this.timer);
     this.timer = null;
   }
+}
+
+/**
+ * For a function component: whether it is still there, and its one pending timer, cleared when it
+ * goes so a component that is gone hears no late timer.
+ */
+export function useMountedTimer(): { isMounted: () => boolean; timer: HideTimer } {
+  const mounted = useRef(true);
+  const [timer] = useState(() => new HideTimer());
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      timer.clear();
+    };
+  }, [timer]);
+  const isMounted = useCallback(() => mounted.current, []);
+  return { isMounted, timer };
 }
 
 const styles = StyleSheet.create({
