@@ -3,7 +3,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { InputLabel } from '../components/InputLabel';
-import { ActionSheet, HideTimer, SheetManager, SheetTitle, SuccessAnimation } from '../components/sheet';
+import { ActionSheet, SheetClass, SheetTitle, SuccessAnimation } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import { isApiError } from '../services/apiFetch';
 import { putMe } from '../services/endpoints';
@@ -27,41 +27,15 @@ export function nicknameErrorOf(failure: unknown): string {
 }
 
 /** The sheet in which a signed-in user creates the nickname the chat needs. */
-export class NicknameSheetClass extends React.Component<NicknameSheetProps, State> {
+export class NicknameSheetClass extends SheetClass<NicknameSheetProps, State> {
   state: State = START;
-
-  private readonly hideTimer = new HideTimer();
-  private mounted = false;
-  private open = false;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.hideTimer.clear();
-  }
-
-  show(): void {
-    if (this.props.id) SheetManager.show(this.props.id);
-  }
-
-  hide(): void {
-    if (this.props.id) SheetManager.hide(this.props.id);
-  }
 
   private update(patch: Partial<State>): void {
     if (this.mounted) this.setState(patch as State);
   }
 
-  onSheetOpen = (): void => {
-    this.open = true;
-  };
-
   onSheetClose = (): void => {
-    this.open = false;
-    this.hideTimer.clear();
+    this.closed();
     const { success, error, loading } = this.state;
     // After a success or with an error line the sheet starts over; otherwise the typed text stays.
     if (!loading && (success || error !== null)) this.update(START);

@@ -2,7 +2,7 @@ import { Button, Divider, Spinner, Text } from '@ui-kitten/components';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ActionSheet, HideTimer, SheetManager, SheetScrollView, SheetTitle, SuccessBlock, sheetMaxWidth } from '../components/sheet';
+import { ActionSheet, SheetClass, SheetScrollView, SheetTitle, SuccessBlock, sheetMaxWidth } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import { apiFetch } from '../services/apiFetch';
 import { errorMessage } from '../services/errors';
@@ -27,31 +27,11 @@ function initialState(): SheetState {
 }
 
 /** The sheet in which a signed-in user picks the account's avatar. */
-export class AvatarSelectorSheetClass extends React.Component<AvatarSelectorSheetProps, SheetState> {
+export class AvatarSelectorSheetClass extends SheetClass<AvatarSelectorSheetProps, SheetState> {
   state: SheetState = initialState();
 
   private readonly maxWidth = sheetMaxWidth();
-  private readonly hideTimer = new HideTimer();
-  private open = false;
-  private mounted = false;
   private request = 0;
-
-  componentDidMount(): void {
-    this.mounted = true;
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    this.hideTimer.clear();
-  }
-
-  show(): void {
-    if (this.props.id) SheetManager.show(this.props.id);
-  }
-
-  hide(): void {
-    if (this.props.id) SheetManager.hide(this.props.id);
-  }
 
   resetState = (): void => {
     if (this.mounted) this.setState(initialState());
@@ -93,13 +73,8 @@ export class AvatarSelectorSheetClass extends React.Component<AvatarSelectorShee
 
   onAnimationFinish = (): void => this.hideTimer.start(() => this.hide());
 
-  onSheetOpen = (): void => {
-    this.open = true;
-  };
-
   onSheetClose = (): void => {
-    this.open = false;
-    this.hideTimer.clear();
+    this.closed();
     if (this.state.success || this.state.error) this.resetState();
   };
 
