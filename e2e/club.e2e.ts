@@ -4,7 +4,21 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, resetService, screenshot, TABLET, waitForBrandFonts, waitForTestId, waitForText, withPage } from './support';
+import {
+  byTestIds,
+  control,
+  nextTab,
+  resetService,
+  screenshot,
+  sheetSettled,
+  startSignedIn,
+  TABLET,
+  waitForBrandFonts,
+  waitForPictures,
+  waitForPlace,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
@@ -13,79 +27,68 @@ const PREMIUM = { id: 'u2', apikey: 'key-premium-0002', registerCompleted: true,
 const SHOP = 'https://tienda.example/club/zorvi?promo=skate20';
 
 async function openClub(page: Page, user: Record<string, unknown>): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, user);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
+  await startSignedIn(page, user);
   await page.getByTestId('tab-TabProfile').click();
   await waitForTestId(page, 'profile-tab-TabClub');
   await page.getByTestId('profile-tab-TabClub').click();
   await waitForTestId(page, 'screen-PClub');
   // The top tabs slide the page in; screenshots and sizes wait until it stands.
-  await page.waitForFunction(() => Math.abs(document.querySelector('[data-testid="screen-PClub"]')?.getBoundingClientRect().x ?? 1) < 1);
+  await waitForPlace(page, 'screen-PClub', 'inside');
   await waitForBrandFonts(page);
 }
 
-/** Waits until every promo picture that exists has loaded, so a screenshot shows them. */
-async function picturesLoaded(page: Page, count: number): Promise<void> {
-  await page.waitForFunction(
-    (wanted) =>
-      [...document.querySelectorAll('[data-testid="club-card-image"] img')].filter((img) => (img as HTMLImageElement).naturalWidth > 0)
-        .length >= wanted,
-    count,
-  );
-}
+/** Waits until that many promo pictures have loaded and faded in, so a screenshot shows them. */
+const picturesLoaded = (page: Page, count: number) => waitForPictures(page, byTestIds('club-card-image'), { atLeast: count });
+
+/** The club page: Home, under the Profile tab, and the other top-tab pages stay mounted beside it. */
+const club = (page: Page) => page.getByTestId('screen-PClub');
+
+const waitForClubText = (page: Page, text: string) => club(page).getByText(text).first().waitFor();
 
 test('a premium user opens an outside promotion in the browser and an own-site one as a layout of the Profile stack', async () => {
-  await withPage('club-premium', '/', async ({ page, context }) => {
+  await withPage('club-premium', '/', async (opened) => {
+    const { page, context } = opened;
     await context.route('https://tienda.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<h1>Tienda</h1>' }));
     await openClub(page, PREMIUM);
-    await waitForText(page, 'Descuentos para ti');
-    await waitForText(page, 'Bienvenido al Club zorvi');
-    assert.equal(await page.getByTestId('screen-PClub').getByText('HAZTE PREMIUM').count(), 0);
+    await waitForClubText(page, 'Descuentos para ti');
+    await waitForClubText(page, 'Bienvenido al Club zorvi');
+    assert.equal(await club(page).getByText('HAZTE PREMIUM').count(), 0);
     await picturesLoaded(page, 1);
     await screenshot(page, 'club-premium');
 
-    const [shop] = await Promise.all([context.waitForEvent('page'), page.getByText('VER OFERTA', { exact: true }).click()]);
-    await shop.waitForLoadState('domcontentloaded');
-    assert.equal(shop.url(), SHOP);
-    await shop.close();
+    assert.equal(await nextTab(opened, () => club(page).getByText('VER OFERTA', { exact: true }).click()), SHOP);
 
-    await page.getByText('VER VÍDEOS', { exact: true }).click();
+    await club(page).getByText('VER VÍDEOS', { exact: true }).click();
     await waitForTestId(page, 'screen-ProfileLayout');
-    await waitForText(page, 'Skate');
+    await page.getByTestId('screen-ProfileLayout').getByText('Skate').first().waitFor();
     await screenshot(page, 'club-premium-layout');
   });
 });
 
 test('a free user gets "Hazte Premium" on the promotions with an action, which opens the plans sheet', async () => {
   await withPage('club-free', '/', async (opened) => {
-    const { page, context } = opened;
+    const { page } = opened;
     await openClub(page, FREE);
-    await waitForText(page, 'Descuentos para ti');
+    await waitForClubText(page, 'Descuentos para ti');
     // Three promotions carry an action; the other two have no button.
     await page.waitForFunction(() => [...document.querySelectorAll('[data-testid="club-card-premium"]')].length === 3);
-    assert.equal(await page.getByText('VER OFERTA').count(), 0);
+    assert.equal(await club(page).getByText('VER OFERTA').count(), 0);
     await picturesLoaded(page, 1);
     await screenshot(page, 'club-free');
     // The untitled group: the gift whose picture is missing shows the blank one.
-    await page.getByText('Regalo de bienvenida', { exact: true }).scrollIntoViewIfNeeded();
+    await club(page).getByText('Regalo de bienvenida', { exact: true }).scrollIntoViewIfNeeded();
     await screenshot(page, 'club-free-untitled');
 
     // Home, mounted underneath, has a "Hazte Premium" pill of its own.
-    const first = page.getByTestId('screen-PClub').getByText('HAZTE PREMIUM', { exact: true }).first();
+    const first = club(page).getByText('HAZTE PREMIUM', { exact: true }).first();
     await first.scrollIntoViewIfNeeded();
     await screenshot(page, 'club-free-button');
     await first.click();
     await waitForTestId(page, 'plan-buy-1');
-    await page.waitForTimeout(400); // the sheet slides in
+    await sheetSettled(page, 'premium-sheet-frame');
     await screenshot(page, 'club-free-plans');
-    const [buy] = await Promise.all([context.waitForEvent('page'), page.getByTestId('plan-buy-1').click()]);
-    await buy.waitForLoadState('domcontentloaded');
-    assert.match(buy.url(), /\/go-premium\?planId=[^&]+&apikey=key-complete-0001$/);
-    await buy.close();
+    const buy = await nextTab(opened, () => page.getByTestId('plan-buy-1').click());
+    assert.match(buy, /\/go-premium\?planId=[^&]+&apikey=key-complete-0001$/);
   });
 });
 
@@ -93,8 +96,8 @@ test('the club without promotions shows its empty panel', async () => {
   await withPage('club-empty', '/', async ({ page }) => {
     await control({ override: { method: 'GET', path: '/v1/promos/groups', status: 200, body: [] } });
     await openClub(page, FREE);
-    await waitForText(page, 'Por el momento no disponemos de ninguna promoción.');
-    await waitForText(page, 'Bienvenido al Club zorvi');
+    await waitForClubText(page, 'Por el momento no disponemos de ninguna promoción.');
+    await waitForClubText(page, 'Bienvenido al Club zorvi');
     await screenshot(page, 'club-empty');
   });
 });
@@ -105,9 +108,9 @@ test('a failing club shows the 500 panel, whose retry brings the promotions', as
     await openClub(page, FREE);
     await waitForTestId(page, 'results-information', { text: 'Oops! Algo ha fallado.' });
     await screenshot(page, 'club-500');
-    await page.getByText('Volver a intentar', { exact: true }).click();
-    await waitForText(page, 'Descuentos para ti');
-    assert.equal(await page.getByTestId('results-information').count(), 0);
+    await club(page).getByText('Volver a intentar', { exact: true }).click();
+    await waitForClubText(page, 'Descuentos para ti');
+    assert.equal(await club(page).getByTestId('results-information').count(), 0);
   });
 });
 

@@ -5,7 +5,17 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, waitForTestId, withPage } from './support';
+import {
+  control,
+  openNotification,
+  resetService,
+  screenshot,
+  serviceState,
+  skipSignUp,
+  startSignedIn,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
@@ -14,31 +24,25 @@ const PREMIUM_USER = { id: 'u2', apikey: 'key-premium-0002', registerCompleted: 
 
 type PlayerState = { paused: boolean; currentTime: number; src: string } | null;
 
-/** Signs in, waits for Main, then opens the video through a notification's "Abrir". */
-// A web-only video hands over to the site and leaves the page at once, so its caller waits for the popup instead.
+/**
+ * Signs in, waits for Main, then opens the video through a notification's "Abrir". A web-only video
+ * hands over to the site and leaves the page at once, so its caller waits for the popup instead.
+ */
 async function openDetails(
   page: Page,
   id: string,
   user: Record<string, unknown> = FREE_USER,
   { waitForPage = true }: { waitForPage?: boolean } = {},
 ): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, user);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-  await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
-  await page.evaluate((videoId) => {
-    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-      title: 'Nuevo vídeo',
-      body: 'Ya está aquí.',
-      additionalData: { media: 'video', id: videoId },
-    });
-  }, id);
-  await waitForTestId(page, 'notification-card');
-  await page.getByText('Abrir', { exact: true }).click();
+  await startSignedIn(page, user);
+  await openNotification(page, { title: 'Nuevo vídeo', body: 'Ya está aquí.', additionalData: { media: 'video', id } });
   if (waitForPage) await waitForTestId(page, 'screen-Details');
+}
+
+/** Back on "Main": the video page has gone, not only slid aside. */
+async function leftDetails(page: Page): Promise<void> {
+  await page.getByTestId('screen-Details').waitFor({ state: 'detached' });
+  await waitForTestId(page, 'screen-Main');
 }
 
 const playerState = (page: Page) =>
@@ -113,7 +117,7 @@ test('a refused slot shows our own text and its close button leaves the page', a
     await waitForTestId(page, 'player-message', { text: 'otro dispositivo' });
     await screenshot(page, 'details-slot-refused');
     await page.getByTestId('player-button-close').click();
-    await waitForTestId(page, 'screen-Main');
+    await leftDetails(page);
   });
 });
 
@@ -141,10 +145,10 @@ test('an unknown video shows the 404 panel under the top bar, which still leaves
   await withPage('details-404', '/', async ({ page }) => {
     await openDetails(page, 'nope');
     await waitForTestId(page, 'player-top-bar');
-    await page.getByText('404', { exact: false }).first().waitFor().catch(() => undefined);
+    await page.getByTestId('screen-Details').getByTestId('results-information').getByText('Contenido no encontrado').waitFor();
     await screenshot(page, 'details-404');
     await page.getByTestId('player-back').click();
-    await waitForTestId(page, 'screen-Main');
+    await leftDetails(page);
   });
 });
 
@@ -155,7 +159,7 @@ test('an openOnTheWeb video opens its site page and the page goes back', async (
     const site = await popup;
     await site.waitForLoadState();
     assert.match(site.url(), /\/v\/110\?apikey=key-complete-0001$/);
-    await waitForTestId(page, 'screen-Main');
+    await leftDetails(page);
     await screenshot(page, 'details-web');
   });
 });
@@ -166,17 +170,9 @@ test('a downloaded video plays from its stored file with the network dropped', a
     await page.getByText('Descargar', { exact: true }).click();
     await page.getByText('Eliminar', { exact: true }).first().waitFor({ timeout: 20_000 });
     await page.getByTestId('player-back').click();
-    await waitForTestId(page, 'screen-Main');
+    await leftDetails(page);
     await context.setOffline(true);
-    await page.evaluate(() => {
-      (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-        title: 'Sin conexión',
-        body: 'Tu vídeo guardado.',
-        additionalData: { media: 'video', id: '101' },
-      });
-    });
-    await waitForTestId(page, 'notification-card');
-    await page.getByText('Abrir', { exact: true }).click();
+    await openNotification(page, { title: 'Sin conexión', body: 'Tu vídeo guardado.', additionalData: { media: 'video', id: '101' } });
     await waitForTestId(page, 'screen-Details', { text: 'Vídeo gratis' });
     await waitForTestId(page, 'player-box', { timeout: 10_000 });
     await page.waitForFunction(() => {
@@ -192,23 +188,13 @@ test('a private video for a user without an account shows the sign-in message, w
   await withPage('details-private', '/', async ({ page }) => {
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
-    await page.getByText('Saltar').click();
-    await page.getByText('SEGUIR SIN REGISTRAR').click();
-    await waitForTestId(page, 'screen-Main');
-    await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
-    await page.evaluate(() => {
-      (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-        title: 'Solo para ti',
-        body: 'Un vídeo privado.',
-        additionalData: { media: 'video', id: '107' },
-      });
-    });
-    await waitForTestId(page, 'notification-card');
-    await page.getByText('Abrir', { exact: true }).click();
+    await skipSignUp(page);
+    await openNotification(page, { title: 'Solo para ti', body: 'Un vídeo privado.', additionalData: { media: 'video', id: '107' } });
     await waitForTestId(page, 'player-message', { text: 'USUARIOS REGISTRADOS' });
     await screenshot(page, 'details-private-signed-out');
     await page.getByTestId('player-button-private').click();
+    // The welcome screen was left hidden under Main: starting over takes Main away.
+    await page.getByTestId('screen-Main').waitFor({ state: 'detached', timeout: 20_000 });
     await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
   });
 });

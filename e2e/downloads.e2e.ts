@@ -21,8 +21,6 @@ async function layerReady(page: Page): Promise<void> {
   } catch {
     throw new Error('window.__zorviDownloads is missing: build the e2e preview with EXPO_PUBLIC_E2E=1');
   }
-  // tsx names inner functions through a helper that the page does not have.
-  await page.evaluate('window.__name = window.__name || ((f) => f)');
 }
 
 /** Plays a stored file in a <video> element and gives its duration in seconds. */

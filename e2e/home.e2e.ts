@@ -6,49 +6,39 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { resetService, screenshot, serviceState, TABLET, waitForBrandFonts, waitForTestId, withPage } from './support';
+import {
+  byTestIds,
+  requestsTo,
+  resetService,
+  screenshot,
+  scrollUntil,
+  skipSignUp,
+  startSignedIn,
+  TABLET,
+  waitForBrandFonts,
+  waitForPictures,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
 const FREE = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free' };
 const PREMIUM = { id: 'u2', apikey: 'key-premium-0002', registerCompleted: true, confirmed: true, plan: 'premium' };
 
-async function startSignedIn(page: Page, user: object): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, user);
-  await page.reload();
-  await waitForTestId(page, 'home-screen', { timeout: 20_000 });
-}
-
-async function startAnonymous(page: Page): Promise<void> {
-  await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
-  await page.getByText('Saltar').click();
-  await page.getByText('SEGUIR SIN REGISTRAR').click();
-  await waitForTestId(page, 'home-screen', { timeout: 20_000 });
-}
-
 /** Scrolls Home's page list until the element shows (the list mounts rows as they come near). */
 async function scrollTo(page: Page, testId: string): Promise<void> {
-  for (let step = 0; step < 30; step += 1) {
-    if ((await page.getByTestId(testId).count()) > 0) break;
-    await page.getByTestId('ott-layout-list').first().evaluate((el) => {
-      const scroller = (el.querySelector('[data-testid="ott-layout-list"]') ?? el) as HTMLElement;
-      (scroller.scrollHeight > scroller.clientHeight ? scroller : (scroller.firstElementChild as HTMLElement)).scrollBy(0, 400);
-    });
-    await page.waitForTimeout(150);
-  }
-  await page.getByTestId(testId).first().scrollIntoViewIfNeeded();
+  await scrollUntil(page.getByTestId('ott-layout-list').first(), page.getByTestId(testId));
   await waitForTestId(page, testId);
 }
 
-const adFetches = async () => (await serviceState()).requests.filter((r) => r.path === '/v1/sda/display-da/fetch').length;
+const adFetches = async () => (await requestsTo('/v1/sda/display-da/fetch')).length;
 const present = async (page: Page, testId: string) => (await page.getByTestId(testId).count()) > 0;
 
 test('an anonymous Home draws the hero, the rows, a banner and a launcher, its ad slots, and no user row', async () => {
   await withPage('home-anonymous', '/', async ({ page }) => {
-    await startAnonymous(page);
+    await skipSignUp(page);
+    await waitForTestId(page, 'home-screen', { timeout: 20_000 });
     await waitForTestId(page, 'layout-slider');
     await waitForTestId(page, 'card-101');
     await waitForBrandFonts(page);
@@ -76,7 +66,7 @@ test('an anonymous Home draws the hero, the rows, a banner and a launcher, its a
 
 test('a signed-in Home draws its user rows; a card opens "Details" with its id', async () => {
   await withPage('home-signed-in', '/', async ({ page }) => {
-    await startSignedIn(page, FREE);
+    await startSignedIn(page, FREE, 'home-screen');
     await scrollTo(page, 'row-profile-continue-watching');
     await screenshot(page, 'home-signed-in-user-row');
     const row = page.getByTestId('row-profile-continue-watching');
@@ -92,7 +82,7 @@ test('a signed-in Home draws its user rows; a card opens "Details" with its id',
 
 test('a header link with target "layout" pushes "HomeLayout"', async () => {
   await withPage('home-header-link', '/', async ({ page }) => {
-    await startSignedIn(page, FREE);
+    await startSignedIn(page, FREE, 'home-screen');
     await waitForTestId(page, 'layout-tabs-top-bar', { text: 'SKATE' });
     await page.getByText('SKATE', { exact: true }).first().click();
     await waitForTestId(page, 'screen-HomeLayout', { timeout: 10_000 });
@@ -101,11 +91,12 @@ test('a header link with target "layout" pushes "HomeLayout"', async () => {
 
 test('a premium user gets no ad slots and no ad request', async () => {
   await withPage('home-premium', '/', async ({ page }) => {
-    await startSignedIn(page, PREMIUM);
+    await startSignedIn(page, PREMIUM, 'home-screen');
     await waitForTestId(page, 'card-101');
     await scrollTo(page, 'banner-banner-premium');
     assert.equal(await present(page, 'ad-slot-0'), false);
-    await page.waitForTimeout(500);
+    // A free user's ad request goes out as the rows are first drawn: long before the banner's picture has come.
+    await waitForPictures(page, byTestIds('banner-banner-premium'));
     assert.equal(await adFetches(), 0);
   });
 });
@@ -115,7 +106,7 @@ test('Home on a tablet in landscape', async () => {
     'home-tablet',
     '/',
     async ({ page }) => {
-      await startSignedIn(page, FREE);
+      await startSignedIn(page, FREE, 'home-screen');
       await waitForTestId(page, 'card-101');
       await waitForBrandFonts(page);
       await screenshot(page, 'home-tablet');

@@ -6,42 +6,38 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { resetService, screenshot, serviceState, serviceUrl, waitForTestId, withPage } from './support';
+import type { StateSnapshot } from '../dev/service/state';
+
+import {
+  byTestIds,
+  listSettled,
+  openNotification,
+  requestsTo,
+  resetService,
+  screenshot,
+  scrollUntil,
+  serviceState,
+  serviceUrl,
+  standsStill,
+  startSignedIn,
+  waitForPictures,
+  waitForService,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
 const USER = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free' };
 
-async function startSignedIn(page: Page): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, USER);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-  await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
-}
-
 /** Opens a layout of the site the way a notification's "Abrir" does. */
 async function openLayoutFromNotification(page: Page, slug: string): Promise<void> {
-  await page.evaluate((url) => {
-    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-      title: 'Novedades',
-      body: 'Nueva sección en zorvi',
-      additionalData: { url },
-    });
-  }, `${serviceUrl()}/${slug}`);
-  await waitForTestId(page, 'notification-card');
-  await page.getByText('Abrir', { exact: true }).click();
+  await openNotification(page, { title: 'Novedades', body: 'Nueva sección en zorvi', additionalData: { url: `${serviceUrl()}/${slug}` } });
   await waitForTestId(page, 'screen-Layout', { timeout: 10_000 });
 }
 
 // Home stays mounted under the layout page with slots of its own: look inside the layout page.
-const pictureLoaded = (page: Page, testId: string) =>
-  page.waitForFunction((id) => {
-    const img = document.querySelector(`[data-testid="screen-Layout"] [data-testid="${id}"] img`) as HTMLImageElement | null;
-    return img !== null && img.complete && img.naturalWidth > 0;
-  }, testId);
+const layoutList = (page: Page) => page.getByTestId('screen-Layout').getByTestId('ott-layout-list');
 
 test('a layout opened from a notification shows its title in upper case, its rows and an ad slot that reports once', async () => {
   await withPage('layout-notification', '/', async ({ page }) => {
@@ -49,23 +45,25 @@ test('a layout opened from a notification shows its title in upper case, its row
     page.on('request', (request) => {
       if (request.url().includes('/sda/pixel/')) pixelRequests.push(request);
     });
-    await startSignedIn(page);
+    await startSignedIn(page, USER);
     await openLayoutFromNotification(page, 'skate');
     await waitForTestId(page, 'screen-Layout', { text: 'SKATE' });
     await page.getByTestId('screen-Layout').getByTestId('ad-image-0').waitFor();
-    await pictureLoaded(page, 'ad-image-0');
+    await waitForPictures(page, byTestIds('screen-Layout', 'ad-image-0'));
     await page.waitForFunction(() => document.querySelectorAll('img').length > 0);
     await screenshot(page, 'layout-skate');
 
     // One impression once the slot is in sight; the next only after the ad's 10 s interval.
-    const firstSlot = async () =>
-      (await serviceState()).adImpressions.filter(
-        (call) => call.path === '/v1/sda/display-da/impression/1' && call.query === 'page=skate',
-      );
-    for (let i = 0; i < 40 && (await firstSlot()).length === 0; i += 1) await new Promise((r) => setTimeout(r, 250));
-    await new Promise((r) => setTimeout(r, 1500));
+    const firstSlot = (state: StateSnapshot) =>
+      state.adImpressions.filter((call) => call.path === '/v1/sda/display-da/impression/1' && call.query === 'page=skate');
+    await waitForService((state) => firstSlot(state).length > 0, 'the first slot\'s impression');
+    // What could report the slot again (its picture, its entry into sight, the focus) has all
+    // happened once the pixel has come and the page and its list stand still.
+    await waitForService((state) => state.adPixels.length > 0, 'the impression pixel');
+    await standsStill(page, 'screen-Layout');
+    await listSettled(layoutList(page));
     const state = await serviceState();
-    assert.equal((await firstSlot()).length, 1, JSON.stringify(state.adImpressions));
+    assert.equal(firstSlot(state).length, 1, JSON.stringify(state.adImpressions));
     assert.ok(state.adPixels.length >= 1);
     assert.ok(state.adPixels.every((call) => !call.withKey), 'the pixel went out without the key');
     assert.ok(pixelRequests.length >= 1);
@@ -79,23 +77,18 @@ test('a layout opened from a notification shows its title in upper case, its row
 
 test('on a long page later rows mount only when scrolled to, and the user row asks for its entries only then', async () => {
   await withPage('layout-long', '/', async ({ page }) => {
-    await startSignedIn(page);
+    await startSignedIn(page, USER);
     await openLayoutFromNotification(page, 'larga');
     await waitForTestId(page, 'screen-Layout', { text: 'PÁGINA LARGA' });
     const row = (n: number) => page.getByTestId('screen-Layout').getByText(`Fila ${n}`, { exact: true });
     await row(1).waitFor();
-    await new Promise((r) => setTimeout(r, 800));
+    await listSettled(layoutList(page));
     assert.equal(await row(29).count(), 0, 'row 29 mounted before any scroll');
-    const rowsAsked = async () =>
-      (await serviceState()).requests.filter((r) => r.path === '/v1/profile/rows/larga-seguir').length;
+    const rowsAsked = async () => (await requestsTo('/v1/profile/rows/larga-seguir')).length;
     assert.equal(await rowsAsked(), 0);
     await screenshot(page, 'layout-long-top');
 
-    const list = page.getByTestId('screen-Layout').getByTestId('ott-layout-list');
-    for (let i = 0; i < 40 && (await row(30).count()) === 0; i += 1) {
-      await list.evaluate((el) => el.scrollBy(0, 1200));
-      await new Promise((r) => setTimeout(r, 150));
-    }
+    await scrollUntil(layoutList(page), row(30), 1200);
     await row(30).waitFor();
     assert.equal(await rowsAsked(), 1);
     await screenshot(page, 'layout-long-end');
@@ -108,9 +101,9 @@ test('the menu options fold open and shut, and the podcast entry shows the podca
     page.on('request', (request) => {
       if (request.url().includes('/podcast/app')) podcastRequests.push(request);
     });
-    await startSignedIn(page);
+    await startSignedIn(page, USER);
     await openLayoutFromNotification(page, 'skate');
-    await page.getByText(/más secciones/i).first().click();
+    await page.getByTestId('screen-Layout').getByText(/más secciones/i).first().click();
     await waitForTestId(page, 'screen-MenuOptions');
     const rows = () =>
       page.evaluate(() =>
@@ -137,6 +130,7 @@ test('the menu options fold open and shut, and the podcast entry shows the podca
     assert.equal(podcastRequests[0].url(), `${serviceUrl()}/podcast/app`);
 
     await page.getByTestId('screen-Podcast').getByTestId('layout-top-bar-back').click();
+    await page.getByTestId('screen-Podcast').waitFor({ state: 'detached' });
     await waitForTestId(page, 'screen-Layout', { text: 'SKATE' });
   });
 });

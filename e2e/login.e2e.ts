@@ -4,14 +4,12 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { resetService, screenshot, serviceState, waitForBrandFonts, waitForTestId, withPage } from './support';
+import { analyticsSent, fadedIn, resetService, screenshot, serviceState, sheetSettled, waitForBrandFonts, waitForTestId, withPage } from './support';
 
 beforeEach(() => resetService());
 
-type Sent = { kind: string; name?: string; value: Record<string, string> };
-
 const loginEvents = async (page: Page) =>
-  (await page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics.getSent()))
+  (await analyticsSent(page))
     .filter((e) => e.kind === 'event' && e.name === 'login')
     .map((e) => e.value.envio_correcto);
 
@@ -69,13 +67,14 @@ test('each help sheet sends its request and shows its success; the code sheet ta
       await page.getByText(button).click();
       const sheet = page.getByTestId(id);
       await sheet.getByText(action, { exact: true }).waitFor();
-      await page.waitForTimeout(400);
+      await sheetSettled(page, `${id}-frame`);
       await screenshot(page, `login-sheet-${id}-form`);
       await sheet.getByPlaceholder('Dirección de correo electrónico...').fill('diego@example.test');
       if (code !== null) await sheet.getByPlaceholder('Código recibido por correo electrónico...').fill(code);
       await sheet.getByText(action, { exact: true }).click();
       await sheet.getByTestId('success-animation').waitFor();
-      await page.waitForTimeout(300);
+      // The sheet hides itself a moment after the animation: a shot taken that late shows it leaving.
+      await fadedIn(page, { testId: 'success-animation' }, { orGone: true });
       await screenshot(page, `login-sheet-${id}-success`);
       // It hides itself after the animation.
       await sheet.waitFor({ state: 'detached', timeout: 5000 });

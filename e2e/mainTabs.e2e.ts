@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, waitForBrandFonts, waitForTestId, withPage } from './support';
+import {
+  control,
+  listSettled,
+  resetService,
+  screenshot,
+  serviceState,
+  skipSignUp,
+  startSignedIn,
+  waitForBrandFonts,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
@@ -11,17 +22,6 @@ const USERS = {
   free: { apikey: 'key-complete-0001', id: 'u1', confirmed: true, registerCompleted: true, plan: 'free' },
   premium: { apikey: 'key-premium-0002', id: 'u2', confirmed: true, registerCompleted: true, plan: 'premium' },
 };
-
-/** Starts the app with a stored session, as a past sign-in leaves it. */
-async function startSignedIn(page: Page, user: object): Promise<void> {
-  await waitForTestId(page, 'screen-Cover');
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, user);
-  await page.reload();
-  await waitForTestId(page, 'tab-bar');
-}
 
 async function tabsShown(page: Page): Promise<string[]> {
   const ids = await page.locator('[data-testid^="tab-Tab"]').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid') ?? ''));
@@ -36,9 +36,7 @@ async function tabBarShot(page: Page, name: string): Promise<void> {
 
 test('an anonymous user who skips sign-up gets Home, Search, Premium and Profile', async () => {
   await withPage('tabs-anonymous', '/', async ({ page }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByTestId('cover-skip').click();
-    await page.getByTestId('ignore-continue').click();
+    await skipSignUp(page);
     await waitForTestId(page, 'tab-bar');
     assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabPremium', 'TabProfile']);
     await tabBarShot(page, 'tabs-anonymous');
@@ -47,7 +45,7 @@ test('an anonymous user who skips sign-up gets Home, Search, Premium and Profile
 
 test('a free user also gets Downloads; a premium user has no Premium tab', async () => {
   await withPage('tabs-free', '/', async ({ page }) => {
-    await startSignedIn(page, USERS.free);
+    await startSignedIn(page, USERS.free, 'tab-bar');
     assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabPremium', 'TabDownloads', 'TabProfile']);
     await tabBarShot(page, 'tabs-free');
     await page.getByTestId('tab-TabDownloads').click();
@@ -57,7 +55,7 @@ test('a free user also gets Downloads; a premium user has no Premium tab', async
     await screenshot(page, 'tabs-free-profile');
   });
   await withPage('tabs-premium', '/', async ({ page }) => {
-    await startSignedIn(page, USERS.premium);
+    await startSignedIn(page, USERS.premium, 'tab-bar');
     assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabDownloads', 'TabProfile']);
     await tabBarShot(page, 'tabs-premium');
   });
@@ -66,7 +64,7 @@ test('a free user also gets Downloads; a premium user has no Premium tab', async
 test('with the premium offer off a free user gets no Premium tab', async () => {
   await control({ settings: { premiumEnabled: false } });
   await withPage('tabs-premium-off', '/', async ({ page }) => {
-    await startSignedIn(page, USERS.free);
+    await startSignedIn(page, USERS.free, 'tab-bar');
     assert.deepEqual(await tabsShown(page), ['TabHome', 'TabSearch', 'TabDownloads', 'TabProfile']);
     await tabBarShot(page, 'tabs-premium-off');
   });
@@ -74,7 +72,7 @@ test('with the premium offer off a free user gets no Premium tab', async () => {
 
 test('a search for a fixture word shows its card, and a tap opens its video page', async () => {
   await withPage('search', '/', async ({ page, consoleLines }) => {
-    await startSignedIn(page, USERS.free);
+    await startSignedIn(page, USERS.free, 'tab-bar');
     await page.getByTestId('tab-TabSearch').click();
     await waitForTestId(page, 'search-trends');
     await waitForBrandFonts(page);
@@ -82,6 +80,13 @@ test('a search for a fixture word shows its card, and a tap opens its video page
 
     // The first search answers slowly; the second one's results must stay.
     await control({ override: { method: 'GET', path: '/v1/videos', delayMs: 1500, times: 1 } });
+    const slowOneEnded = new Promise<void>((resolve) => {
+      const ended = (request: Request) => {
+        if (/[?&]search=estreno(&|$)/.test(request.url())) resolve();
+      };
+      page.on('requestfinished', ended);
+      page.on('requestfailed', ended);
+    });
     const input = page.getByTestId('@search-input/input');
     await input.fill('estreno');
     await input.press('Enter');
@@ -89,7 +94,9 @@ test('a search for a fixture word shows its card, and a tap opens its video page
     await input.press('Enter');
     const results = page.getByTestId('search-results');
     await results.getByText('DIRECTO', { exact: true }).waitFor();
-    await page.waitForTimeout(1800);
+    // Answered late or dropped by the app, the first search is over; then whatever it brought has been drawn.
+    await slowOneEnded;
+    await listSettled(results);
     assert.equal(await results.getByText('ESTRENO PROGRAMADO').count(), 0);
     await screenshot(page, 'search-results');
 

@@ -8,29 +8,25 @@ import type { Page } from 'playwright-core';
 
 import {
   control,
+  nextTab,
   resetService,
   screenshot,
   serviceState,
   serviceUrl,
+  sheetSettled,
+  skipSignUp,
+  startSignedIn,
   waitForBrandFonts,
+  waitForPictures,
+  waitForPlace,
   waitForTestId,
   waitForText,
   withPage,
-  type OpenedPage,
 } from './support';
 
 beforeEach(() => resetService());
 
 const ANA = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free', email: 'ana@example.test' };
-
-async function signIn(page: Page, user: Record<string, unknown> = ANA): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, user);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-}
 
 async function openTab(page: Page, tab: string, screen: string): Promise<void> {
   await page.getByTestId(`tab-${tab}`).click();
@@ -41,7 +37,6 @@ async function openTab(page: Page, tab: string, screen: string): Promise<void> {
 /** Stores downloads through the app's own manager, in the order given. */
 async function seedDownloads(page: Page, ids: string[]): Promise<void> {
   await page.waitForFunction(() => '__zorviDownloadsManager' in window, undefined, { timeout: 10_000 });
-  await page.evaluate('window.__name = window.__name || ((f) => f)');
   await page.evaluate(
     async ({ base, list }) => {
       const Manager = (window as unknown as { __zorviDownloadsManager: new () => { addItem(v: unknown): Promise<void> } })
@@ -62,22 +57,14 @@ const GRID_CARDS = '[data-testid="screen-Downloads"] [data-testid^="card-"]';
 const cardTitles = (page: Page) =>
   page.$$eval(GRID_CARDS, (cards) => cards.map((card) => card.textContent ?? ''));
 
-async function nextTab(opened: OpenedPage, press: () => Promise<void>): Promise<string> {
-  const [tab] = await Promise.all([opened.context.waitForEvent('page'), press()]);
-  await tab.waitForLoadState('domcontentloaded');
-  const url = tab.url();
-  await tab.close();
-  return url;
-}
-
 test('the Downloads tab lists the stored downloads in the manager\'s order and opens the video page, also offline', async () => {
   await withPage('member-downloads', '/', async ({ page, context }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     await seedDownloads(page, ['b7', '102', '101']);
     await openTab(page, 'TabDownloads', 'screen-Downloads');
     await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 3, GRID_CARDS);
     const titles = (await cardTitles(page)).map((title) => title.toLowerCase());
-    await page.waitForTimeout(500);
+    await waitForPictures(page, GRID_CARDS);
     await screenshot(page, 'member-downloads');
 
     const expected = await Promise.all(
@@ -107,7 +94,7 @@ test('the Downloads tab lists the stored downloads in the manager\'s order and o
 
 test('the Downloads tab without downloads shows its empty state', async () => {
   await withPage('member-downloads-empty', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     await openTab(page, 'TabDownloads', 'screen-Downloads');
     await waitForText(page, '¿Por qué no descargas tu primer video?');
     await screenshot(page, 'member-downloads-empty');
@@ -117,7 +104,7 @@ test('the Downloads tab without downloads shows its empty state', async () => {
 test('the Premium tab shows its blocks and questions, masks its bar when scrolled and opens a question\'s link', async () => {
   await withPage('member-premium', '/', async (opened) => {
     const { page } = opened;
-    await signIn(page);
+    await startSignedIn(page, ANA);
     await openTab(page, 'TabPremium', 'screen-Premium');
     await waitForText(page, 'Preguntas Frecuentes');
     await screenshot(page, 'member-premium');
@@ -134,30 +121,27 @@ test('the Premium tab shows its blocks and questions, masks its bar when scrolle
     );
     await screenshot(page, 'member-premium-scrolled');
 
-    await page.getByText('ayuda', { exact: true }).scrollIntoViewIfNeeded();
-    const url = await nextTab(opened, () => page.getByText('ayuda', { exact: true }).click());
+    const help = page.getByTestId('screen-Premium').getByText('ayuda', { exact: true });
+    await help.scrollIntoViewIfNeeded();
+    const url = await nextTab(opened, () => help.click());
     assert.ok(url.startsWith(`${serviceUrl()}/ayuda`), url);
   });
 });
 
 test('a signed-out buy on the Premium tab lands on the welcome screen', async () => {
   await withPage('member-premium-signed-out', '/', async ({ page }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByText('Saltar').click();
-    await page.getByText('SEGUIR SIN REGISTRAR').click();
-    await waitForTestId(page, 'screen-Main');
+    await skipSignUp(page);
     await openTab(page, 'TabPremium', 'screen-Premium');
-    await page.getByText('¡Lo quiero!').first().click();
+    await page.getByTestId('screen-Premium').getByText('¡Lo quiero!').first().click();
+    // The welcome screen was left hidden under Main: the sign-out starts over without Main.
+    await page.getByTestId('screen-Main').waitFor({ state: 'detached' });
     await waitForTestId(page, 'screen-Cover');
   });
 });
 
 test('the Profile tab: one tab without a header for an anonymous user', async () => {
   await withPage('member-profile-anonymous', '/', async ({ page }) => {
-    await waitForTestId(page, 'screen-Cover');
-    await page.getByText('Saltar').click();
-    await page.getByText('SEGUIR SIN REGISTRAR').click();
-    await waitForTestId(page, 'screen-Main');
+    await skipSignUp(page);
     await openTab(page, 'TabProfile', 'screen-Profile');
     await waitForTestId(page, 'profile-tab-TabAccount');
     assert.equal(await page.getByTestId('profile-header').count(), 0);
@@ -171,7 +155,7 @@ const profileTabs = (page: Page) =>
 
 test('the Profile tab for a registered user, with the premium offer on and off', async () => {
   await withPage('member-profile', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     await openTab(page, 'TabProfile', 'screen-Profile');
     await waitForTestId(page, 'profile-member-since', { text: 'Miembro desde el 1 de septiembre del 2021' });
     await waitForTestId(page, 'profile-nickname', { text: 'ana' });
@@ -181,16 +165,16 @@ test('the Profile tab for a registered user, with the premium offer on and off',
       'profile-tab-TabSettings',
       'profile-tab-TabClub',
     ]);
-    await waitForTestId(page, 'profile-avatar-image');
-    await page.waitForTimeout(300);
+    await waitForPlace(page, 'screen-PAccount', 'inside');
+    await waitForPictures(page, '[data-testid="profile-avatar-image"]');
     await screenshot(page, 'member-profile-premium-on');
     await page.getByTestId('profile-tab-TabUsersList').click();
     await waitForTestId(page, 'user-lists');
-    await page.waitForTimeout(300);
+    await waitForPlace(page, 'user-lists', 'inside');
     await screenshot(page, 'member-profile-lists');
     await page.getByTestId('profile-tab-TabSettings').click();
     await waitForTestId(page, 'preferences-list');
-    await page.waitForTimeout(300);
+    await waitForPlace(page, 'follows-tab', 'inside');
     await screenshot(page, 'member-profile-follows');
     await page.getByTestId('profile-tab-TabClub').click();
     await waitForTestId(page, 'screen-PClub');
@@ -210,14 +194,14 @@ const avatarSrc = (page: Page) =>
 
 test('choosing an avatar changes the header picture and the stand-in\'s record; a premium one is refused for a free user', async () => {
   await withPage('member-avatar', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     await openTab(page, 'TabProfile', 'screen-Profile');
     await waitForTestId(page, 'profile-avatar-image');
     assert.match(await avatarSrc(page), /avatar_1\.png/);
 
     await page.getByTestId('profile-avatar').click();
     await waitForTestId(page, 'avatar-cell-2');
-    await page.waitForTimeout(400);
+    await sheetSettled(page, 'avatar-sheet-frame');
     await screenshot(page, 'member-avatar-sheet');
     await page.getByTestId('avatar-cell-2').click();
     await page.getByTestId('avatar-sheet-accept').click();

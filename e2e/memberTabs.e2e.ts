@@ -6,21 +6,29 @@ import { beforeEach, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, serviceUrl, TABLET, waitForBrandFonts, waitForTestId, withPage } from './support';
+import {
+  byTestIds,
+  control,
+  PLACE,
+  requestsTo,
+  resetService,
+  screenshot,
+  serviceState,
+  serviceUrl,
+  startSignedIn,
+  TABLET,
+  toastSettled,
+  waitForBrandFonts,
+  waitForPictures,
+  waitForPlace,
+  waitForTestId,
+  withPage,
+} from './support';
 
 beforeEach(() => resetService());
 
 const ANA = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free', email: 'ana@example.test' };
 const SAVED = 'Cambios guardados correctamente.';
-
-async function signIn(page: Page): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, ANA);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-}
 
 /** Changes Ana's lists the way the video page's lists sheet does. */
 async function changeList(method: 'PUT' | 'DELETE', videoId: string, type: string): Promise<void> {
@@ -30,53 +38,6 @@ async function changeList(method: 'PUT' | 'DELETE', videoId: string, type: strin
     body: JSON.stringify({ type }),
   });
   assert.equal(res.status, 200, `${method} list ${videoId} ${type}`);
-}
-
-/** Where a top-tab page lies: the pages sit side by side, and only the chosen one fills the window. */
-const PLACE = (el: Element | null): 'inside' | 'outside' | 'between' => {
-  if (!el) return 'outside';
-  const box = el.getBoundingClientRect();
-  if (box.width > 0 && box.left >= -1 && box.right <= window.innerWidth + 1) return 'inside';
-  if (box.width === 0 || box.right <= 1 || box.left >= window.innerWidth - 1) return 'outside';
-  return 'between';
-};
-
-/** Waits until the page of a testID has slid fully into the window, or fully out of it. */
-async function waitForPlace(page: Page, testId: string, wanted: 'inside' | 'outside'): Promise<void> {
-  await page.waitForFunction(
-    ({ id, place, source }) => {
-      const placeOf = new Function(`return (${source})`)() as (el: Element | null) => string;
-      return placeOf(document.querySelector(`[data-testid="${id}"]`)) === place;
-    },
-    { id: testId, place: wanted, source: PLACE.toString() },
-  );
-}
-
-/** Waits until a toast has faded in (to the toast kit's own 0.8), so a screenshot shows it as the user reads it. */
-async function waitForToast(page: Page, text: string): Promise<void> {
-  await page.getByText(text).first().waitFor();
-  await page.waitForFunction((wanted) => {
-    const node = [...document.querySelectorAll('div')].find((el) => el.childElementCount === 0 && el.textContent === wanted);
-    let opacity = 1;
-    for (let el: Element | null = node ?? null; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-    return node !== undefined && opacity > 0.79;
-  }, text);
-}
-
-/** Waits until every picture under a testID has loaded and faded in (the rebuilt grids draw theirs anew). */
-async function waitForPictures(page: Page, testId: string): Promise<void> {
-  await page.waitForFunction((id) => {
-    const root = document.querySelector(`[data-testid="${id}"]`);
-    const pictures = root ? [...root.querySelectorAll('img')] : [];
-    return (
-      pictures.length > 0 &&
-      pictures.every((img) => {
-        let opacity = 1;
-        for (let el: Element | null = img; el && el !== root; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-        return img.complete && img.naturalWidth > 0 && opacity > 0.99;
-      })
-    );
-  }, testId);
 }
 
 /** Opens the Profile tab, then one of its top tabs, and waits until that page has slid in. */
@@ -97,7 +58,7 @@ async function openProfileTab(page: Page, tab: 'TabUsersList' | 'TabSettings', p
 test('"MI LISTA" draws a section per list that holds something, and a card opens the video page', async () => {
   await changeList('PUT', '102', 'watchlater');
   await withPage('member-tabs-lists', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
     await lists.getByText('Ver más tarde', { exact: true }).waitFor();
     await lists.getByTestId('ad-image-0').waitFor();
@@ -129,7 +90,7 @@ test('"MI LISTA" draws a section per list that holds something, and a card opens
 test('"MI LISTA" with every list empty shows the empty lists panel between the two ad slots', async () => {
   await changeList('DELETE', '101', 'favorites');
   await withPage('member-tabs-lists-empty', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
     await lists.getByText('¿Por qué no añades tu primer vídeo?').waitFor();
     await lists.getByTestId('ad-image-0').waitFor();
@@ -151,13 +112,13 @@ test('"MI LISTA" on a tablet: four columns in landscape, three once the screen t
     'member-tabs-lists-tablet',
     '/',
     async ({ page }) => {
-      await signIn(page);
+      await startSignedIn(page, ANA);
       const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
       const lineOf = (columns: number, line: number) => lists.getByTestId(`user_list_favorites_${columns}_line_${line}`);
       const cardsOf = (line: Locator) => line.locator('[data-testid^="card-"]').count();
       await lineOf(4, 1).waitFor();
       assert.deepEqual([await cardsOf(lineOf(4, 0)), await cardsOf(lineOf(4, 1))], [4, 1]);
-      await waitForPictures(page, 'user_list_favorites_4');
+      await waitForPictures(page, byTestIds('user_list_favorites_4'));
       await screenshot(page, 'member-tabs-lists-tablet-landscape');
 
       await page.setViewportSize({ width: 768, height: 1024 });
@@ -165,7 +126,7 @@ test('"MI LISTA" on a tablet: four columns in landscape, three once the screen t
       assert.equal(await lists.getByTestId('user_list_favorites_4').count(), 0);
       assert.deepEqual([await cardsOf(lineOf(3, 0)), await cardsOf(lineOf(3, 1))], [3, 2]);
       await waitForPlace(page, 'user-lists', 'inside');
-      await waitForPictures(page, 'user_list_favorites_3');
+      await waitForPictures(page, byTestIds('user_list_favorites_3'));
       await screenshot(page, 'member-tabs-lists-tablet-portrait');
     },
     TABLET,
@@ -174,11 +135,11 @@ test('"MI LISTA" on a tablet: four columns in landscape, three once the screen t
 
 // Ana follows g1 (Shooters) and d2 (Freestyle); the first group, Gaming, shows g1, g2 and g3.
 const follows = async () => (await serviceState()).users[ANA.apikey].follows;
-const preferencePuts = async () => (await serviceState()).requests.filter((r) => r.method === 'PUT' && r.path === '/v1/me/preferences');
+const preferencePuts = () => requestsTo('/v1/me/preferences', 'PUT');
 
 test('"PREFERENCIAS": a follow saved shows the toast, reaches the stand-in and leaves the user on the tab', async () => {
   await withPage('member-tabs-follows', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
     const follow = tab.getByTestId('preference-g2-button');
     await follow.waitFor();
@@ -189,7 +150,7 @@ test('"PREFERENCIAS": a follow saved shows the toast, reaches the stand-in and l
     await screenshot(page, 'member-tabs-follows-pending');
 
     await tab.getByTestId('preferences-save').click();
-    await waitForToast(page, SAVED);
+    await toastSettled(page, SAVED);
     await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
     await screenshot(page, 'member-tabs-follows-saved');
     assert.deepEqual(await follows(), ['g1', 'd2', 'g2']);
@@ -200,7 +161,7 @@ test('"PREFERENCIAS": a follow saved shows the toast, reaches the stand-in and l
 
 test('"PREFERENCIAS": the chosen group and a pending follow survive a switch to "CUENTA" and back', async () => {
   await withPage('member-tabs-follows-switch', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
     await tab.getByTestId('preference-group-1').click();
     await tab.getByTestId('preference-group-1-selected').waitFor();
@@ -227,7 +188,7 @@ test('"PREFERENCIAS": the chosen group and a pending follow survive a switch to 
 
 test('"PREFERENCIAS": a stored follow whose user refresh fails can be saved again with "Guardar"', async () => {
   await withPage('member-tabs-follows-refresh-failed', '/', async ({ page }) => {
-    await signIn(page);
+    await startSignedIn(page, ANA);
     const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
     await tab.getByTestId('preference-g3-button').click();
     await tab.getByTestId('preferences-save').waitFor();
@@ -250,7 +211,7 @@ test('"PREFERENCIAS": a stored follow whose user refresh fails can be saved agai
     await screenshot(page, 'member-tabs-follows-save-again');
 
     await save.click();
-    await waitForToast(page, SAVED);
+    await toastSettled(page, SAVED);
     await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
     assert.deepEqual(await follows(), ['g1', 'd2', 'g3']);
     assert.equal((await preferencePuts()).length, 2);

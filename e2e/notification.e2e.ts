@@ -4,39 +4,16 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { resetService, screenshot, serviceUrl, waitForTestId, withPage } from './support';
+import { raisePush, resetService, screenshot, serviceUrl, startSignedIn, waitForTestId, withPage } from './support';
 
 beforeEach(() => resetService());
 
 const USER = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free' };
 
-/** Starts the app as the fixture's signed-in user and waits for the main screen. */
-async function startSignedIn(page: Page): Promise<void> {
-  await page.evaluate((record) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(record));
-  }, USER);
-  await page.reload();
-  await waitForTestId(page, 'screen-Main', { timeout: 20_000 });
-  try {
-    await page.waitForFunction(() => '__zorviPush' in window, undefined, { timeout: 10_000 });
-  } catch {
-    throw new Error('window.__zorviPush is missing: build the e2e preview with EXPO_PUBLIC_E2E=1');
-  }
-}
-
-function raise(page: Page, notification: Record<string, unknown>): Promise<void> {
-  return page.evaluate((n) => {
-    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise(n);
-  }, notification);
-}
-
 test('a video notification shows the card with its picture; "Abrir" closes it and opens the video', async () => {
   await withPage('notification-video', '/', async ({ page, consoleLines }) => {
-    await startSignedIn(page);
-    await raise(page, {
+    await startSignedIn(page, USER);
+    await raisePush(page, {
       title: 'Nuevo reto',
       body: 'El freestyle de la semana ya está aquí. ¿Te atreves?',
       bigPicture: `${serviceUrl()}/media/101_landscape.jpg`,
@@ -64,8 +41,8 @@ test('a video notification shows the card with its picture; "Abrir" closes it an
 
 test('a notification without an app link offers only "De acuerdo", and closing it stays on Main', async () => {
   await withPage('notification-plain', '/', async ({ page }) => {
-    await startSignedIn(page);
-    await raise(page, { title: 'Mantenimiento', body: 'Esta noche mejoramos zorvi para ti.' });
+    await startSignedIn(page, USER);
+    await raisePush(page, { title: 'Mantenimiento', body: 'Esta noche mejoramos zorvi para ti.' });
     const card = await waitForTestId(page, 'notification-card', { text: 'MANTENIMIENTO' });
     assert.doesNotMatch(card, /Abrir|Acceder|Cancelar/);
     await screenshot(page, 'notification-card-plain');

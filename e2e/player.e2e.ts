@@ -6,13 +6,14 @@ import { beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { control, resetService, screenshot, serviceState, waitForTestId, withPage } from './support';
+import type { StateSnapshot } from '../dev/service/state';
+
+import { analyticsSent, control, fadedIn, resetService, screenshot, waitForService, waitForTestId, type SentAnalytics, withPage } from './support';
 
 beforeEach(() => resetService());
 
 const USER = { id: 'u1', apikey: 'key-complete-0001', registerCompleted: true, confirmed: true, plan: 'free', email: 'ana@example.test' };
 
-type Sent = { kind: string; name?: string; value: Record<string, unknown> };
 type PlayerState = { paused: boolean; muted: boolean; currentTime: number; duration: number; src: string } | null;
 type Call = { op: string; args: unknown[] };
 
@@ -40,13 +41,10 @@ const cast = (page: Page, action: string, ...args: unknown[]) =>
     [action, args] as const,
   );
 
-const videoViews = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics
-      .getSent()
-      .filter((entry) => entry.kind === 'event' && entry.name === 'video_view')
-      .map((entry) => String(entry.value.video)),
-  );
+const videoViews = async (page: Page) =>
+  (await analyticsSent(page))
+    .filter((entry) => entry.kind === 'event' && entry.name === 'video_view')
+    .map((entry) => String(entry.value.video));
 
 test('a free video plays in the web twin and is paused; the watched seconds are posted; milestones reach analytics', async () => {
   await control({ settings: { userTimeInterval: 1000 } });
@@ -64,19 +62,14 @@ test('a free video plays in the web twin and is paused; the watched seconds are 
     assert.equal(paused?.paused, true);
 
     // The pause closes the mark; the next post carries those whole seconds.
-    const deadline = Date.now() + 8000;
-    let posted = 0;
-    while (Date.now() < deadline) {
-      posted = (await serviceState()).timePosts.reduce((sum, post) => sum + post.seconds, 0);
-      if (posted > 0) break;
-      await page.waitForTimeout(250);
-    }
+    const secondsPosted = (state: StateSnapshot) => state.timePosts.reduce((sum, post) => sum + post.seconds, 0);
+    const posted = secondsPosted(await waitForService((state) => secondsPosted(state) > 0, 'watched seconds', 8000));
     assert.ok(posted >= 1 && posted <= 3, `posted ${posted} seconds for about ${paused?.currentTime} played`);
 
     // "iniciar vídeo" at the first play; the throttled time report 5 s later carries the paused position.
     await page.waitForFunction(
       () =>
-        (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics
+        (window as unknown as { __zorviAnalytics: { getSent(): SentAnalytics[] } }).__zorviAnalytics
           .getSent()
           .some((entry) => entry.name === 'video_view' && entry.value.video === 'vídeo visto 25%'),
       undefined,
@@ -157,7 +150,7 @@ test('a live video on the receiver shows the LIVE mark', async () => {
     // The twin's cast button lists its one receiver; choosing it starts the session.
     await page.getByTestId('cast-button').first().click();
     await waitForTestId(page, 'cast-device');
-    await page.waitForTimeout(400); // the list fades in
+    await fadedIn(page, { testId: 'cast-device' });
     await screenshot(page, 'player-cast-devices');
     await page.getByTestId('cast-device').click();
     await waitForTestId(page, 'cast-live', { text: 'LIVE' });

@@ -4,15 +4,16 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  asUser,
+  nextTab,
   resetService,
   screenshot,
-  serviceUrl,
+  sheetSettled,
   TABLET,
   waitForBrandFonts,
   waitForTestId,
   waitForText,
   withPage,
-  type OpenedPage,
 } from './support';
 
 // The video page's header, action bar and sheets, drawn by the browser-test gallery against the
@@ -22,29 +23,12 @@ const ANA = 'key-complete-0001';
 
 beforeEach(() => resetService());
 
-async function asUser(path: string, key: string): Promise<unknown> {
-  const res = await fetch(`${serviceUrl()}/api${path}`, { headers: { apikey: key } });
-  return res.json();
-}
-
 const sheetsRoute = (video: string, key?: string) =>
   `/?gallery=videoSheets&video=${video}${key ? `&user=${key}` : ''}`;
 
 async function ready(page: Page): Promise<void> {
   await waitForTestId(page, 'rating-stars');
   await waitForBrandFonts(page);
-}
-
-/** A sheet slides in over 250 ms: screenshots wait for it to stand. */
-const slidIn = (page: Page) => page.waitForTimeout(400);
-
-/** The address of the tab the page opens next. */
-async function nextTab(opened: OpenedPage, press: () => Promise<void>): Promise<string> {
-  const [tab] = await Promise.all([opened.context.waitForEvent('page'), press()]);
-  await tab.waitForLoadState('domcontentloaded');
-  const url = tab.url();
-  await tab.close();
-  return url;
 }
 
 test('rating a video stores it, and the header stars take the new average', async () => {
@@ -56,7 +40,7 @@ test('rating a video stores it, and the header stars take the new average', asyn
 
     await page.getByText('Valorar', { exact: true }).first().click();
     await waitForTestId(page, 'rate-star-3-filled');
-    await slidIn(page);
+    await sheetSettled(page, 'rating-sheet-frame');
     await screenshot(page, 'sheets-rating-open');
     await page.getByTestId('rate-star-5').click();
     await page.getByText('ENVIAR', { exact: true }).click();
@@ -64,7 +48,7 @@ test('rating a video stores it, and the header stars take the new average', asyn
     await screenshot(page, 'sheets-rating-success');
     await page.getByTestId('rating-sheet').waitFor({ state: 'detached' });
 
-    assert.equal(await asUser('/v1/me/rating/101', ANA), 5);
+    assert.equal(await asUser(ANA, '/v1/me/rating/101'), 5);
     // Ana 5 and Gema 4 give 4.5: the header reloaded the record.
     await waitForTestId(page, 'star-3-star');
     await waitForTestId(page, 'star-4-star-half');
@@ -77,7 +61,7 @@ test('the lists sheet adds to and removes from the stand-in lists', async () => 
     await ready(page);
     await page.getByText('Mi Lista', { exact: true }).first().click();
     await waitForTestId(page, 'list-button-favorites', { text: 'ELIMINAR' });
-    await slidIn(page);
+    await sheetSettled(page, 'lists-sheet-frame');
     await screenshot(page, 'sheets-lists-open');
 
     await page.getByTestId('list-button-watchlater').click();
@@ -86,7 +70,7 @@ test('the lists sheet adds to and removes from the stand-in lists', async () => 
     await waitForTestId(page, 'list-button-favorites', { text: 'AÑADIR' });
     await screenshot(page, 'sheets-lists-changed');
 
-    const included = ((await asUser('/v1/me/list/101/editables', ANA)) as { type: string; included: boolean }[])
+    const included = ((await asUser(ANA, '/v1/me/list/101/editables')) as { type: string; included: boolean }[])
       .filter((entry) => entry.included)
       .map((entry) => entry.type);
     assert.deepEqual(included, ['watchlater']);
@@ -100,7 +84,7 @@ test("a free user's premium pill opens the plans; a plan's buy opens the purchas
     await page.getByText('HAZTE PREMIUM', { exact: true }).click();
     await waitForText(page, 'Escoge tu plan');
     await waitForTestId(page, 'plan-cell-1-selected');
-    await slidIn(page);
+    await sheetSettled(page, 'premium-sheet-frame');
     await screenshot(page, 'sheets-premium-plans');
 
     const url = await nextTab(opened, () => page.getByTestId('plan-buy-1').click());
@@ -128,7 +112,7 @@ test('the pay-per-view buy opens the packet page', async () => {
     await page.getByTestId('gallery-ppv').click();
     await waitForText(page, 'POR SOLO 4,99€');
     await waitForTestId(page, 'sliker-mark-0-full');
-    await slidIn(page);
+    await sheetSettled(page, 'ppv-sheet-frame');
     await screenshot(page, 'sheets-ppv');
 
     const url = await nextTab(opened, () => page.getByTestId('ppv-buy-0').click());
@@ -167,8 +151,7 @@ test('on a tablet the sheets are at most 550 points wide', async () => {
         [() => page.getByTestId('gallery-ppv').click(), 'ppv-sheet-frame', 'sheets-tablet-ppv'],
       ] as const) {
         await open();
-        await waitForTestId(page, frame);
-        await slidIn(page);
+        await sheetSettled(page, frame);
         const box = await page.getByTestId(frame).boundingBox();
         assert.ok(box && box.width <= 550 && box.width > 500, `${frame} is ${box?.width} wide`);
         await screenshot(page, shot);

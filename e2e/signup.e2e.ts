@@ -5,14 +5,19 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  analyticsSent,
   appleCredential,
+  asUser,
   control,
   coverWithApple,
+  requestsTo,
   resetService,
   screenshot,
   serviceState,
-  serviceUrl,
   setAppleNext,
+  sheetSettled,
+  startSignedIn,
+  toastSettled,
   waitForBrandFonts,
   waitForTestId,
   waitForText,
@@ -23,28 +28,11 @@ beforeEach(() => resetService());
 
 const NEW_USER = { apikey: 'key-new-0003', id: 'u3', email: 'carla@example.test', confirmed: true, registerCompleted: false, plan: 'free' };
 
-/** A past session of the fixture user whose first-run choice is still open. */
-async function seedNewUser(page: Page): Promise<void> {
-  await waitForTestId(page, 'screen-Cover');
-  await page.evaluate((user) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(user));
-  }, NEW_USER);
-  await page.reload();
-}
-
-/** The service's record of a user, as GET "/v1/me" gives it. */
-async function userOf(apikey: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${serviceUrl()}/api/v1/me`, { headers: { apikey } });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-const puts = async () => (await serviceState()).requests.filter((r) => r.method === 'PUT' && r.path === '/v1/me/preferences');
+const puts = () => requestsTo('/v1/me/preferences', 'PUT');
 
 test('first-run preferences: follow items in two groups, save, toast, then "Main"', async () => {
   await withPage('preferences-save', '/', async ({ page, consoleLines }) => {
-    await seedNewUser(page);
-    await waitForTestId(page, 'screen-Preferences');
+    await startSignedIn(page, NEW_USER, 'screen-Preferences');
     await waitForText(page, 'Shooters');
     await waitForBrandFonts(page);
     await screenshot(page, 'screen-Preferences');
@@ -61,12 +49,12 @@ test('first-run preferences: follow items in two groups, save, toast, then "Main
     assert.ok(!consoleLines.some((line) => line.includes('key-new-0003')));
   });
   assert.equal((await puts()).length, 1);
-  assert.deepEqual((await userOf('key-new-0003')).follows, ['g2', 'd2']);
+  assert.deepEqual(((await asUser('key-new-0003', '/v1/me')) as { follows: unknown }).follows, ['g2', 'd2']);
 });
 
 test('first-run preferences: a failed save shows the panel over the list, the back arrow still leads to "Main"', async () => {
   await withPage('preferences-failure', '/', async ({ page }) => {
-    await seedNewUser(page);
+    await startSignedIn(page, NEW_USER, 'screen-Preferences');
     await waitForText(page, 'Shooters');
     await control({ override: { method: 'PUT', path: '/v1/me/preferences', status: 503, body: { message: 'Servicio no disponible' } } });
     await page.getByTestId('preference-g2-button').click();
@@ -80,7 +68,7 @@ test('first-run preferences: a failed save shows the panel over the list, the ba
 
 test('first-run preferences: the back arrow leads to "Main" and sends nothing', async () => {
   await withPage('preferences-back', '/', async ({ page }) => {
-    await seedNewUser(page);
+    await startSignedIn(page, NEW_USER, 'screen-Preferences');
     await waitForText(page, 'Shooters');
     await page.getByTestId('preference-g2-button').click();
     await page.getByTestId('back-top-bar-back').click();
@@ -100,12 +88,9 @@ async function fillSignup(page: Page, email: string, { passwords = true } = {}):
   await page.getByTestId('signup-privacy').click();
 }
 
-type Sent = { kind: string; name?: string; value: Record<string, string> };
-
 /** The method and outcome of each "signup" event of a submission, as analytics got them. */
 async function signupResults(page: Page): Promise<{ method: string; ok: string }[]> {
-  const sent = await page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics.getSent());
-  return sent
+  return (await analyticsSent(page))
     .filter((e) => e.kind === 'event' && e.name === 'signup' && e.value.envio_correcto !== '')
     .map((e) => ({ method: e.value.formularios_tipo, ok: e.value.envio_correcto }));
 }
@@ -122,53 +107,6 @@ async function signUpByEmail(page: Page, email: string): Promise<void> {
   await fillSignup(page, email);
   await page.getByTestId('signup-submit').click();
   await waitForTestId(page, 'screen-SignupPin');
-}
-
-/**
- * Waits until a sheet has slid in: its frame stands at translateY 0, which the slide reaches only
- * on its last frame, and keeps its place over a second frame.
- */
-async function sheetSettled(page: Page, frameTestId: string): Promise<void> {
-  await page.evaluate(() => delete (window as unknown as { __e2eSheetTop?: number }).__e2eSheetTop);
-  await page.waitForFunction(
-    (id) => {
-      const frame = document.querySelector(`[data-testid="${id}"]`);
-      if (!frame) return false;
-      const transform = getComputedStyle(frame).transform;
-      const offset = transform === 'none' ? 0 : new DOMMatrix(transform).m42;
-      const holder = window as unknown as { __e2eSheetTop?: number };
-      const top = frame.getBoundingClientRect().top;
-      const still = offset === 0 && holder.__e2eSheetTop === top;
-      holder.__e2eSheetTop = offset === 0 ? top : undefined;
-      return still;
-    },
-    frameTestId,
-    { polling: 'raf' },
-  );
-}
-
-/**
- * Waits until a toast has faded in: the text's opacity, with its parents', is above 0 and has not
- * changed over three animation frames (the fade changes it on every frame it runs).
- */
-async function toastSettled(page: Page, text: string): Promise<void> {
-  await waitForText(page, text);
-  await page.evaluate(() => delete (window as unknown as { __e2eToast?: unknown }).__e2eToast);
-  await page.waitForFunction(
-    (wanted) => {
-      const node = [...document.querySelectorAll('div')].find((el) => el.children.length === 0 && el.textContent === wanted);
-      if (!node) return false;
-      let opacity = 1;
-      for (let el: Element | null = node; el; el = el.parentElement) opacity *= Number(getComputedStyle(el).opacity);
-      const holder = window as unknown as { __e2eToast?: { opacity: number; same: number } };
-      const last = holder.__e2eToast;
-      const same = last !== undefined && last.opacity === opacity ? last.same + 1 : 0;
-      holder.__e2eToast = { opacity, same };
-      return opacity > 0 && same >= 3;
-    },
-    text,
-    { polling: 'raf' },
-  );
 }
 
 test('the legal sheet settles over the form and opens a document in a new tab at its escaped address', async () => {

@@ -1,14 +1,13 @@
 import assert from 'node:assert/strict';
 import { beforeEach, test } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import {
   control,
   resetService,
   screenshot,
   serviceState,
   serviceUrl,
+  startSignedIn,
   waitForBrandFonts,
   waitForTestId,
   withPage,
@@ -26,15 +25,6 @@ const FIXTURE_USER = {
   registerCompleted: true,
   plan: 'free',
 };
-
-/** Signs the fixture user in as a past session would have: the stored session record. */
-async function seedSession(page: Page): Promise<void> {
-  await page.evaluate((user) => {
-    localStorage.clear();
-    localStorage.setItem('session', JSON.stringify(user));
-  }, FIXTURE_USER);
-  await page.reload();
-}
 
 // Once Main shows, its Home page loads its own layout, user rows and ads; the start asks for the rest.
 const HOME_PAGE = /^(GET \/v1\/layouts\/|GET \/v1\/profile\/rows\/|POST \/v1\/sda\/)/;
@@ -57,8 +47,7 @@ test('a signed-in start ends on "Main", with one settings fetch and one user ref
   await withPage('startup-signed-in', '/', async ({ page, consoleLines }) => {
     await waitForTestId(page, 'screen-Cover');
     await resetService();
-    await seedSession(page);
-    await waitForTestId(page, 'screen-Main');
+    await startSignedIn(page, FIXTURE_USER);
     await screenshot(page, 'startup-signed-in-main');
     // The key left the plain record for the secure store, and no line carries it.
     const stored = await page.evaluate(() => localStorage.getItem('session') ?? '');
@@ -100,8 +89,7 @@ test('reachability needs no route of its own: a 401 on the user refresh holds th
     await waitForTestId(page, 'screen-Cover');
     await resetService();
     await control({ override: { method: 'GET', path: '/v1/me', status: 401, times: 1 } });
-    await seedSession(page);
-    await waitForTestId(page, 'splash-error');
+    await startSignedIn(page, FIXTURE_USER, 'splash-error');
     assert.deepEqual(await apiRequests(), ['GET /v1/settings', 'GET /v1/me']);
     // The browser asked the API origin and took its 404 for "reachable".
     assert.ok((await serviceState()).requests.some((r) => r.method === 'HEAD' && r.path === '/'));

@@ -6,11 +6,13 @@ import { beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  analyticsSent,
   appleCredential,
   coverWithApple,
   resetService,
   screenshot,
   setAppleNext,
+  type SentAnalytics,
   waitForBrandFonts,
   waitForTestId,
   withPage,
@@ -18,11 +20,8 @@ import {
 
 beforeEach(() => resetService());
 
-type Sent = { kind: string; name?: string; value: Record<string, string> };
-
 async function formEvents(page: Page): Promise<{ name?: string; formularios: string; envio: string }[]> {
-  const sent = await page.evaluate(() => (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics.getSent());
-  return sent
+  return (await analyticsSent(page))
     .filter((e) => e.kind === 'event' && (e.name === 'signup' || e.name === 'login'))
     .map((e) => ({ name: e.name, formularios: e.value.formularios, envio: e.value.envio_correcto }));
 }
@@ -30,7 +29,7 @@ async function formEvents(page: Page): Promise<{ name?: string; formularios: str
 async function waitForEvents(page: Page, n: number): Promise<void> {
   await page.waitForFunction(
     (wanted) =>
-      (window as unknown as { __zorviAnalytics: { getSent(): Sent[] } }).__zorviAnalytics
+      (window as unknown as { __zorviAnalytics: { getSent(): SentAnalytics[] } }).__zorviAnalytics
         .getSent()
         .filter((e) => e.kind === 'event' && (e.name === 'signup' || e.name === 'login')).length >= wanted,
     n,
