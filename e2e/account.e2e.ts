@@ -9,8 +9,11 @@ import {
   screenshot,
   serviceState,
   serviceUrl,
+  sheetSettled,
+  standsStill,
   TABLET,
   waitForBrandFonts,
+  waitForPlace,
   waitForTestId,
   withPage,
 } from './support';
@@ -139,7 +142,7 @@ test('the cookie sheet: nothing reaches analytics after "Rechazar todas", again 
     await waitForBrandFonts(page);
     await page.getByTestId('open-tracking').click();
     await waitForTestId(page, 'tracking-sheet');
-    await page.waitForTimeout(400);
+    await sheetSettled(page, 'tracking-sheet-frame');
     await screenshot(page, 'account-cookie-sheet');
     await page.getByText('Rechazar todas', { exact: true }).click();
     await waitForTestId(page, 'success-animation');
@@ -206,7 +209,7 @@ test('the registered account page of a password user; logout ends on the welcome
     const account = page.getByTestId('screen-PAccount');
     await account.getByTestId('password-form').waitFor();
     await account.getByText(`© ${year()} Telvaris, SLU`).waitFor();
-    await page.waitForTimeout(300);
+    await waitForPlace(page, 'screen-PAccount', 'inside');
     await screenshot(page, 'account-registered');
     await account.getByTestId('password-form').scrollIntoViewIfNeeded();
     await screenshot(page, 'account-registered-password');
@@ -230,7 +233,7 @@ test('a Facebook user\'s account page on a tablet has no password section', asyn
     assert.equal(await account.getByTestId('password-form').count(), 0);
     assert.equal(await account.getByText('Contraseña', { exact: true }).count(), 0);
     await account.getByTestId('account-premium').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await standsStill(page, 'account-premium');
     await screenshot(page, 'account-facebook');
   }, TABLET);
 });
@@ -255,7 +258,7 @@ test('deleting the account lands on the welcome screen signed out; the old key g
     await account.getByTestId('account-delete').click();
     await waitForTestId(page, 'delete-account-yes');
     await page.getByText('¿Estás seguro de querer eliminar tu cuenta de zorvi?').waitFor();
-    await page.waitForTimeout(300);
+    await sheetSettled(page, 'delete-account-sheet-frame');
     await screenshot(page, 'account-delete-question');
 
     await page.getByTestId('delete-account-yes').click();
