@@ -3,7 +3,6 @@ import React, { Component, createRef, type ReactElement, type RefObject } from '
 import {
   Dimensions,
   FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type EmitterSubscription,
@@ -22,7 +21,7 @@ import { getGridNumberColumns, SCROLL_THROTTLE } from '../services/constants';
 import { getLayout, getVideos } from '../services/endpoints';
 import { session } from '../services/Session';
 import { isPlainRecord, readText, settings } from '../services/Settings';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import { AdPrint, type AdPrintHandle } from './ads/AdPrint';
 import { adForSlot, type DisplayAd } from './ads/adRules';
 import { Manager } from './ads/Manager';
@@ -45,6 +44,7 @@ import { Launcher } from './Launcher';
 import { Row } from './Row';
 import { RowProfile } from './RowProfile';
 import { LayoutSlider } from './slider/LayoutSlider';
+import { quietRefresh } from '../components/quietRefresh';
 
 type Rec = Record<string, unknown>;
 
@@ -289,9 +289,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
     console.log(`[Layout] Render state: ${describe(this.state)}`);
     const { insideScrollView, marginTop = 0, navigation, onScroll, onLayout } = this.props;
     const { dataMode, data, noResults, error, numberColumns } = this.state;
-    const refresh = insideScrollView ? undefined : (
-      <RefreshControl refreshing={false} onRefresh={this.handleRefresh} tintColor={colors.mainBlue} colors={[colors.mainBlue]} />
-    );
+    const refresh = insideScrollView ? undefined : quietRefresh(this.handleRefresh);
 
     return (
       <SafeAreaInsetsContext.Consumer>

@@ -1,5 +1,5 @@
 import React, { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { FlatList, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { NoResultsView } from '../components/NoResultsView';
 import { ResultsInformation, type ResultsInformationProps } from '../components/ResultsInformation';
@@ -11,7 +11,6 @@ import { getGridNumberColumns, SCROLL_THROTTLE, TOPBAR_SCROLL_OFFSET } from '../
 import { getVideos } from '../services/endpoints';
 import { isPlainRecord } from '../services/records';
 import { settings } from '../services/Settings';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { GridRowEntry } from './cards/GridRowEntry';
 import type { ContentItem } from './cards/ContentItem';
@@ -20,6 +19,7 @@ import { RowTitle } from './RowTitle';
 import { MIN_SEARCH_LENGTH } from './SearchBar';
 import { SearchTrend } from './SearchTrend';
 import { isLandscape, useDeviceDimensions } from './useDeviceDimensions';
+import { quietRefresh } from '../components/quietRefresh';
 
 /** The entries of a `VideoList` answer; anything else has none. */
 export function videoListOf(answer: unknown): ContentItem[] {
@@ -183,14 +183,7 @@ export const SearchList = forwardRef<SearchListHandle, SearchListProps>(function
         ListEmptyComponent={
           <NoResultsView type="SEARCH" loading={loading} horizontal={tablet ? spacing['6x'] : spacing['0.25x']} />
         }
-        refreshControl={
-          <RefreshControl
-            refreshing={false}
-            onRefresh={() => handleRefresh()}
-            tintColor={colors.mainBlue}
-            colors={[colors.mainBlue]}
-          />
-        }
+        refreshControl={quietRefresh(() => handleRefresh())}
         onScroll={onScroll}
         scrollEventThrottle={SCROLL_THROTTLE}
         keyboardShouldPersistTaps="handled"

@@ -1,6 +1,6 @@
 import { Button, Divider, Text } from '@ui-kitten/components';
 import React, { Component, createRef, type RefObject } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AdPrint, type AdPrintHandle } from '../browse/ads/AdPrint';
 import { Manager, type DisplayAd } from '../browse/ads/Manager';
@@ -31,6 +31,7 @@ import {
   type PreferenceSection,
 } from './preferencesRules';
 import { PreferencesTypesSelector } from './PreferencesTypesSelector';
+import { quietRefresh } from '../components/quietRefresh';
 
 export const PREFERENCES_ADS_PAGE = '/profile/preferences';
 const SCREEN_ID = 'PREFERENCES';
@@ -264,10 +265,7 @@ export class PreferencesListClass extends Component<PreferencesListProps, State>
             showsVerticalScrollIndicator={false}
             contentContainerStyle={styles.content}
             onViewableItemsChanged={this.viewport.onViewableItemsChanged}
-            refreshControl={
-              // Pulling rebuilds; the indicator itself is never turned on.
-              <RefreshControl refreshing={false} onRefresh={this.onFetchData} tintColor={colors.mainBlue} colors={[colors.mainBlue]} />
-            }
+            refreshControl={quietRefresh(this.onFetchData)}
             testID="preferences-list"
           />
           <Manager ref={this.manager} onDataList={this.onReceiveAds} />

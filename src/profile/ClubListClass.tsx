@@ -1,6 +1,6 @@
 import { Text } from '@ui-kitten/components';
 import React, { Component, createRef, type RefObject } from 'react';
-import { Dimensions, RefreshControl, SectionList, StyleSheet, View, type ScaledSize } from 'react-native';
+import { Dimensions, SectionList, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import { AdPrint, type AdPrintHandle } from '../browse/ads/AdPrint';
 import { adForSlot, type DisplayAd } from '../browse/ads/adRules';
@@ -18,6 +18,7 @@ import { errorMessage } from '../services/errors';
 import { colors, spacing } from '../theme';
 import { ClubRowEntry } from './ClubRowEntry';
 import { buildClubSections, decodePromoGroups, getPromoGroups, promoColumns, type ClubEntry, type ClubSection, type Promo } from './promos';
+import { quietRefresh } from '../components/quietRefresh';
 
 export const CLUB_ADS_PAGE = '/profile/club';
 const SCREEN_ID = 'CLUB';
@@ -222,16 +223,7 @@ export class ClubListClass extends Component<ClubListProps, State> {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.content}
             onViewableItemsChanged={this.viewport.onViewableItemsChanged}
-            refreshControl={
-              // The pull starts a fetch; the indicator itself is never turned on.
-              <RefreshControl
-                refreshing={false}
-                onRefresh={this.handleRefresh}
-                tintColor={colors.mainBlue}
-                colors={[colors.mainBlue]}
-                testID="club-refresh"
-              />
-            }
+            refreshControl={quietRefresh(this.handleRefresh, { testID: 'club-refresh' })}
             testID="club-list"
           />
           <Manager ref={this.manager} onDataList={this.onReceiveAds} />

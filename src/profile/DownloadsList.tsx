@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Dimensions, FlatList, RefreshControl, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { Dimensions, FlatList, StyleSheet, View, type EmitterSubscription } from 'react-native';
 
 import { GridRowEntry } from '../browse/cards/GridRowEntry';
 import { isLandscape } from '../browse/useDeviceDimensions';
@@ -11,8 +11,9 @@ import type { ApiError } from '../services/apiFetch';
 import { getGridCellSize, getGridNumberColumns, SCROLL_THROTTLE, TOPBAR_SCROLL_OFFSET } from '../services/constants';
 import { DownloadsManager, type DownloadEntry } from '../services/DownloadsManager';
 import { EventBus, type Subscription } from '../services/EventBus';
-import { colors, spacing } from '../theme';
+import { spacing } from '../theme';
 import { barShownAt, downloadCard, downloadKey } from './downloadsRules';
+import { quietRefresh } from '../components/quietRefresh';
 
 export type DownloadsListProps = {
   onClick?: (entry: DownloadEntry) => void;
@@ -119,16 +120,7 @@ export class DownloadsList extends React.Component<DownloadsListProps, ListState
           contentContainerStyle={[styles.content, { paddingTop: headerHeight + spacing['0.5x'] }]}
           onScroll={(event) => this.onScrollThrottled(event.nativeEvent.contentOffset.y)}
           scrollEventThrottle={16}
-          refreshControl={
-            // The screen's spinner shows the load: the pull indicator never stays on.
-            <RefreshControl
-              refreshing={false}
-              onRefresh={this.handleRefresh}
-              tintColor={colors.mainBlue}
-              colors={[colors.mainBlue]}
-              progressViewOffset={headerHeight}
-            />
-          }
+          refreshControl={quietRefresh(this.handleRefresh, { progressViewOffset: headerHeight })}
           ListEmptyComponent={empty ? <NoResultsView type="DOWNLOADS" loading={loading} top={spacing['2x']} /> : undefined}
         />
         {error ? <ResultsInformation error={error} onRetry={this.onFetchData} /> : null}

@@ -1,15 +1,12 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Button, Text } from '@ui-kitten/components';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
-import { signOutToSplash } from '../components/navigationHelpers';
 import { t } from '../i18n/i18n';
 import { LegalSheetClass } from '../onboarding/LegalSheetClass';
 import { PremiumSheetClass } from '../player/PremiumSheetClass';
-import { open } from '../services/linkOpener';
-import type { OpenableItem } from '../services/linkRules';
 import { colors, spacing } from '../theme';
 import {
   AccountFooter,
@@ -19,6 +16,7 @@ import {
   PremiumEntry,
   SectionTitle,
   showSheet,
+  useAccountActions,
   useAccountSides,
   type AccountScreenProps,
 } from './accountScreenParts';
@@ -39,21 +37,7 @@ export function PAccountScreenAnonymous({ route, navigation }: AccountScreenProp
   const tracking = useRef<TrackingSettingsSheetClass>(null);
   const legal = useRef<LegalSheetClass>(null);
   const premium = useRef<PremiumSheetClass>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // No record to forget: the restart at "Splash" leads to the welcome screen.
-  const onLogoutButtonPress = useCallback(() => {
-    void signOutToSplash(navigation, { stillWanted: () => mounted.current });
-  }, [navigation]);
-
-  const onNavigationClick = useCallback((item: OpenableItem) => void open(item, navigation, stack), [navigation, stack]);
+  const { onLogoutButtonPress, onNavigationClick } = useAccountActions(navigation, stack);
 
   return (
     <View style={accountStyles.root} testID="screen-PAccount">

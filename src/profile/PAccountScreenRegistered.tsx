@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Button } from '@ui-kitten/components';
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useCallback, useRef } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View, type ScrollViewInstance } from 'react-native';
 
 import type { StackParams } from '../app/navigation';
@@ -9,8 +9,6 @@ import { signOutToSplash } from '../components/navigationHelpers';
 import { t } from '../i18n/i18n';
 import { LegalSheetClass } from '../onboarding/LegalSheetClass';
 import { PremiumSheetClass } from '../player/PremiumSheetClass';
-import { open } from '../services/linkOpener';
-import type { OpenableItem } from '../services/linkRules';
 import { session } from '../services/Session';
 import { spacing } from '../theme';
 import {
@@ -21,6 +19,7 @@ import {
   PremiumEntry,
   SectionTitle,
   showSheet,
+  useAccountActions,
   useAccountSides,
   type AccountScreenProps,
 } from './accountScreenParts';
@@ -47,23 +46,9 @@ export function PAccountScreenRegistered({ route, navigation }: AccountScreenPro
   const legal = useRef<LegalSheetClass>(null);
   const premium = useRef<PremiumSheetClass>(null);
   const deleteSheet = useRef<ConfirmationSheetClass>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { onLogoutButtonPress, onNavigationClick } = useAccountActions(navigation, stack);
 
   const scrollUp = useCallback(() => scroll.current?.scrollTo({ y: 0, animated: true }), []);
-
-  const onLogoutButtonPress = useCallback(() => {
-    // A screen that has gone meanwhile (another sign-out restarted the app) leaves the restart alone.
-    void signOutToSplash(navigation, { stillWanted: () => mounted.current });
-  }, [navigation]);
-
-  const onNavigationClick = useCallback((item: OpenableItem) => void open(item, navigation, stack), [navigation, stack]);
 
   // The deleted account is signed out already; the restart must happen even while this screen goes.
   const onDeleteConfirmed = useCallback(() => void signOutToSplash(navigation), [navigation]);

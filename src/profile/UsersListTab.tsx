@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { Divider, Text } from '@ui-kitten/components';
 import React, { Component, createRef, useCallback, useRef, type RefObject } from 'react';
-import { Dimensions, RefreshControl, SectionList, StyleSheet, View, type ScaledSize } from 'react-native';
+import { Dimensions, SectionList, StyleSheet, View, type ScaledSize } from 'react-native';
 
 import type { StackParams } from '../app/navigation';
 import { AdPrint, type AdPrintHandle } from '../browse/ads/AdPrint';
@@ -26,6 +26,7 @@ import { settings, type ListType } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
 import { useTabFocus } from './useFirstFocus';
+import { quietRefresh } from '../components/quietRefresh';
 
 export const USER_LISTS_ADS_PAGE = '/profile/list';
 const SCREEN_ID = 'UserLists';
@@ -241,16 +242,7 @@ export class UserLists extends Component<UserListsProps, State> {
             showsHorizontalScrollIndicator={false}
             contentContainerStyle={styles.content}
             onViewableItemsChanged={this.viewport.onViewableItemsChanged}
-            refreshControl={
-              // The pull starts a load; the indicator itself is never turned on.
-              <RefreshControl
-                refreshing={false}
-                onRefresh={this.handleRefresh}
-                tintColor={colors.mainBlue}
-                colors={[colors.mainBlue]}
-                testID="user-lists-refresh"
-              />
-            }
+            refreshControl={quietRefresh(this.handleRefresh, { testID: 'user-lists-refresh' })}
             testID="user-lists"
           />
           <Manager ref={this.manager} onDataList={this.onReceiveAds} />

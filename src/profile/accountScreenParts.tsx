@@ -1,14 +1,15 @@
 import { Button, Text } from '@ui-kitten/components';
-import React, { useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import type { StackParams } from '../app/navigation';
 import { FooterLines } from '../components/FooterLines';
-import type { ResettableNavigation } from '../components/navigationHelpers';
+import { signOutToSplash, type ResettableNavigation } from '../components/navigationHelpers';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { isTablet } from '../platform/device';
 import { open, type OpenerNavigation } from '../services/linkOpener';
+import type { OpenableItem } from '../services/linkRules';
 import { settings } from '../services/Settings';
 import { colors, spacing } from '../theme';
 import { LinkRunsText } from './ConsentText';
@@ -27,6 +28,30 @@ export function useAccountSides(): number {
 }
 
 /** The premium button shows outside the in-review mode while the offer is on, premium users included. */
+/**
+ * Sign-out (or sign-in, for a user without an account) and the premium sheet's links, shared by both
+ * account pages. A page that has gone meanwhile (another sign-out restarted the app) leaves the
+ * restart alone.
+ */
+export function useAccountActions(
+  navigation: AccountNavigation,
+  stack: string | undefined,
+): { onLogoutButtonPress: () => void; onNavigationClick: (item: OpenableItem) => void } {
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const onLogoutButtonPress = useCallback(() => {
+    void signOutToSplash(navigation, { stillWanted: () => mounted.current });
+  }, [navigation]);
+  const onNavigationClick = useCallback((item: OpenableItem) => void open(item, navigation, stack), [navigation, stack]);
+  return { onLogoutButtonPress, onNavigationClick };
+}
+
 export function premiumButtonShown(): boolean {
   return !settings.getAppleInReview() && settings.premiumEnabled === true;
 }
