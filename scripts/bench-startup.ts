@@ -1,9 +1,9 @@
 // `npm run bench:startup`: how long the web preview takes from navigation start to its first
 // real screen, against the stand-in answering every request after a set delay.
-//   BENCH_RUNS (default 7), BENCH_DELAY_MS (default 150)
+//   BENCH_RUNS (default 7), BENCH_DELAY_MS (default 150), BENCH_CPU (default 1; 4 = a mid-range phone)
 import type { Browser } from 'playwright-core';
 
-import { median, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript, waitForMark } from './benchPage';
+import { CPU_LABEL, median, newBenchPage, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript, waitForMark } from './benchPage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
@@ -34,7 +34,7 @@ async function measure(browser: Browser, url: string, item: Case): Promise<Sampl
       }
     }).observe(document, { childList: true, subtree: true });
   `);
-  const page = await context.newPage();
+  const page = await newBenchPage(context);
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
   page.on('pageerror', (error) => lines.push(`pageerror: ${error.message}`));
@@ -55,7 +55,7 @@ async function measure(browser: Browser, url: string, item: Case): Promise<Sampl
 
 async function main(): Promise<void> {
   await runBench({ outName: 'bench', cachePrefix: 'bench-metro-' }, async ({ browser, service }) => {
-    console.log(`# ${RUNS} runs per case, every answer of the stand-in delayed ${DELAY_MS} ms`);
+    console.log(`# ${RUNS} runs per case, ${CPU_LABEL}, every answer of the stand-in delayed ${DELAY_MS} ms`);
     for (const item of CASES) {
       const samples: Sample[] = [];
       for (let run = 0; run < RUNS; run += 1) {
@@ -73,7 +73,8 @@ async function main(): Promise<void> {
       const firstPaint = median(samples.map((s) => s.firstPaintMs));
       const floor = firstFrame + item.apiCalls * DELAY_MS;
       console.log(
-        `${item.name.padEnd(10)} first real screen (${item.screen}) median ${screenMs.toFixed(0)} ms` +
+        `[${CPU_LABEL}] ${item.name.padEnd(10)} first real screen (${item.screen}) median ${screenMs.toFixed(0)} ms` +
+          ` = ${(screenMs / floor).toFixed(2)} x floor` +
           ` | floor ${floor.toFixed(0)} ms = first frame ${firstFrame.toFixed(0)} ms + ${item.apiCalls} x ${DELAY_MS} ms` +
           ` | over floor ${(screenMs - floor).toFixed(0)} ms | page first paint ${firstPaint.toFixed(0)} ms` +
           ` | runs ${samples.map((s) => s.screenMs.toFixed(0)).join(' ')}`,

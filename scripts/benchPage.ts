@@ -4,13 +4,35 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildPreview } from '../dev/preview';
 import { createServer } from '../dev/service/server';
 import { findChromium } from '../e2e/chromium';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+/** How many times Chrome slows its CPU (BENCH_CPU; 1 = this machine, 4 = a mid-range phone). */
+export const CPU_RATE = cpuRate(process.env.BENCH_CPU);
+
+function cpuRate(text: string | undefined): number {
+  const rate = Number(text ?? 1);
+  if (!Number.isFinite(rate) || rate < 1) throw new Error(`BENCH_CPU must be a number from 1 up, not ${text}`);
+  return rate;
+}
+
+/** The rate a figure was taken at, for every printed line. */
+export const CPU_LABEL = `cpu ${CPU_RATE}x`;
+
+/** A new tab of `context` with its CPU slowed by BENCH_CPU (through the DevTools protocol). */
+export async function newBenchPage(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  if (CPU_RATE !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+  }
+  return page;
+}
 
 /** A signed-in user on the free plan who has finished signing up. */
 export const SIGNED_IN_USER = {
@@ -48,7 +70,7 @@ export async function runBench<T>(
   const cacheDir = fs.mkdtempSync(path.join(os.tmpdir(), cachePrefix));
   let browser: Browser | null = null;
   try {
-    console.log(`# building the web preview for ${service.url}`);
+    console.log(`# building the web preview for ${service.url}; CPU slowed ${CPU_RATE}x (BENCH_CPU)`);
     await buildPreview(service.port, { outDir, quiet: true, cacheDir, extraEnv });
     const args = ['--disable-gpu', '--disable-background-networking'];
     if (process.getuid?.() === 0) args.push('--no-sandbox');

@@ -8,6 +8,7 @@ import { asVideoRecord, type VideoRecord } from '../../player/VideoRecord';
 import { colors } from '../../theme';
 import { Chat } from '../Chat';
 import type { InfoPanelKind } from '../ChatInfoPanel';
+import type { ChatMessage } from '../chatModel';
 import { NicknameSheetClass } from '../NicknameSheetClass';
 
 // Browser-test gallery: "?gallery=chat&video=<id>&user=<key>" signs that user in (or out, without
@@ -34,9 +35,13 @@ function ChatCase(): React.JSX.Element | null {
   }, []);
 
   useEffect(() => {
-    // The chat bench reads how many entries the chat holds.
-    const list = () => listRef.current as { props?: { data?: unknown[] } } | null;
-    (globalThis as { __zorviChat?: { held(): number } }).__zorviChat = { held: () => list()?.props?.data?.length ?? 0 };
+    // The chat bench reads the entries the chat holds (the list's data, newest first).
+    const list = () => listRef.current as { props?: { data?: ArrayLike<ChatMessage> } } | null;
+    const held = () => Array.from(list()?.props?.data ?? []);
+    (globalThis as { __zorviChat?: object }).__zorviChat = {
+      held: () => held().length,
+      texts: () => held().map((entry) => entry.data ?? '').reverse(),
+    };
   }, []);
 
   if (!video) return null;

@@ -1,0 +1,105 @@
+// `npm run bench:heap`: what the video page leaves behind. Signed in, the same video is opened from a
+// notification ("Abrir") and left with the page's back button, again and again. After each visit the
+// browser-test recorders are emptied, garbage is collected through the DevTools protocol and the JS
+// heap, DOM nodes, event listeners and live intervals are read. The page's console is silenced, so
+// the console keeps nothing. Heap after the last visit against after the second: at most 1.03 x.
+//   BENCH_VISITS (default 20), BENCH_VIDEO (default 109), BENCH_CPU (default 1; 4 = a mid-range phone)
+import type { CDPSession, Page } from 'playwright-core';
+
+import { CPU_LABEL, newBenchPage, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript } from './benchPage';
+
+const VISITS = Number(process.env.BENCH_VISITS ?? 20);
+const VIDEO = process.env.BENCH_VIDEO ?? '109';
+const HEAP_LIMIT = 1.03;
+
+// Before any script of the page: the stored user, a silent console and a count of live intervals.
+const INIT_SCRIPT = `${storageScript(SIGNED_IN_USER)}
+  for (const name of ['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table']) console[name] = function () {};
+  const liveIntervals = new Set();
+  const nativeSet = window.setInterval.bind(window);
+  const nativeClear = window.clearInterval.bind(window);
+  window.setInterval = function () { const id = nativeSet.apply(null, arguments); liveIntervals.add(id); return id; };
+  window.clearInterval = function (id) { liveIntervals.delete(id); return nativeClear(id); };
+  window.__liveIntervals = function () { return liveIntervals.size; };
+`;
+
+type Reading = { heapBytes: number; nodes: number; listeners: number; intervals: number };
+
+async function read(page: Page, cdp: CDPSession): Promise<Reading> {
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __zorviAnalytics?: { clearSent(): void };
+      __zorviPlayer?: { clearConfigs?(): void };
+    };
+    w.__zorviAnalytics?.clearSent();
+    w.__zorviPlayer?.clearConfigs?.();
+  });
+  // Let timers of the page that just went run out before collecting.
+  await page.waitForTimeout(500);
+  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const counters = await cdp.send('Memory.getDOMCounters');
+  const intervals = await page.evaluate(() => (window as unknown as { __liveIntervals(): number }).__liveIntervals());
+  return { heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, intervals };
+}
+
+async function visit(page: Page): Promise<void> {
+  await page.evaluate((id) => {
+    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+      title: 'Vídeo',
+      body: 'Ya está aquí.',
+      additionalData: { media: 'video', id },
+    });
+  }, VIDEO);
+  await page.getByTestId('notification-card').getByText('Abrir', { exact: true }).click();
+  await page.getByTestId('player-autoplay').first().waitFor({ timeout: 30_000 });
+  await page.getByTestId('player-back').first().click();
+  await page.getByTestId('screen-Details').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.getByTestId('screen-Main').first().waitFor({ timeout: 30_000 });
+}
+
+const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(2);
+
+async function main(): Promise<void> {
+  // The notification hook opens the page as a user would.
+  const bench = { outName: 'bench-heap', cachePrefix: 'bench-heap-metro-', extraEnv: { EXPO_PUBLIC_E2E: '1' } };
+  const failed = await runBench(bench, async ({ browser, service }) => {
+    console.log(`# ${VISITS} visits of video ${VIDEO}, ${CPU_LABEL}, console silenced, garbage collected after each`);
+    const context = await browser.newContext({ viewport: PHONE_VIEWPORT });
+    await context.addInitScript(INIT_SCRIPT);
+    const page = await newBenchPage(context);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.enable');
+    await page.goto(`${service.url}/`);
+    await page.getByTestId('screen-Main').first().waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => '__zorviPush' in window);
+    const readings: Reading[] = [await read(page, cdp)];
+    for (let n = 1; n <= VISITS; n += 1) {
+      await visit(page);
+      readings.push(await read(page, cdp));
+      const r = readings[n];
+      console.log(`visit ${String(n).padStart(2)}: heap ${mb(r.heapBytes)} MB | nodes ${r.nodes} | listeners ${r.listeners} | intervals ${r.intervals}`);
+    }
+    await context.close();
+    const second = readings[Math.min(2, VISITS)];
+    const last = readings[VISITS];
+    const ratio = last.heapBytes / second.heapBytes;
+    const same = last.nodes === second.nodes && last.listeners === second.listeners && last.intervals === second.intervals;
+    console.log(
+      `[${CPU_LABEL}] heap after visit ${VISITS} / after visit 2: ${mb(last.heapBytes)} / ${mb(second.heapBytes)} MB = ${ratio.toFixed(3)} x` +
+        ` (limit ${HEAP_LIMIT} x; ${((last.heapBytes - second.heapBytes) / 1024 / Math.max(1, VISITS - 2)).toFixed(1)} KB a visit)` +
+        ` | before the first visit ${mb(readings[0].heapBytes)} MB`,
+    );
+    console.log(
+      `[${CPU_LABEL}] nodes ${second.nodes} -> ${last.nodes}, listeners ${second.listeners} -> ${last.listeners},` +
+        ` intervals ${second.intervals} -> ${last.intervals}: ${same ? 'back to their count' : 'NOT back to their count'}`,
+    );
+    return ratio > HEAP_LIMIT || !same;
+  });
+  if (failed) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
