@@ -1,6 +1,7 @@
 import {
   configureReachability,
   fetchNetworkState,
+  FRESH_CHECK_MS,
   probe,
   RECHECK_UNREACHABLE_MS,
   subscribeNetworkState,
@@ -13,7 +14,14 @@ beforeAll(() => {
   (global as unknown as { fetch: unknown }).fetch = fetchMock;
   configureReachability(API);
 });
-beforeEach(() => fetchMock.mockReset());
+// Each case starts well after the last check of the one before.
+let clock = Date.now() + 1e9;
+beforeEach(() => {
+  fetchMock.mockReset();
+  clock += 10 * FRESH_CHECK_MS;
+  jest.spyOn(Date, 'now').mockImplementation(() => clock);
+});
+afterEach(() => jest.restoreAllMocks());
 
 const answers = (status: number) => fetchMock.mockResolvedValue({ status });
 const fails = () => fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
@@ -65,5 +73,45 @@ describe('web reachability asks the API origin', () => {
       unsubscribe();
       jest.useRealTimers();
     }
+  });
+});
+
+describe('reads close together share one check', () => {
+  it.each([
+    ['at once', 0, 1],
+    ['just under the fresh time apart', FRESH_CHECK_MS - 1, 1],
+    ['the fresh time apart', FRESH_CHECK_MS, 2],
+  ])('two reads %s (%i ms apart) send the origin %i request(s)', async (_name, apart, requests) => {
+    answers(404);
+    await fetchNetworkState();
+    clock += apart;
+    await expect(fetchNetworkState()).resolves.toMatchObject({ isInternetReachable: true });
+    expect(fetchMock).toHaveBeenCalledTimes(requests);
+  });
+
+  it('reads made while a check is under way wait for that check', async () => {
+    let answer: (value: unknown) => void = () => undefined;
+    fetchMock.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
+    const reads = [fetchNetworkState(), fetchNetworkState()];
+    answer({ status: 200 });
+    await expect(Promise.all(reads)).resolves.toEqual([
+      expect.objectContaining({ isInternetReachable: true }),
+      expect.objectContaining({ isInternetReachable: true }),
+    ]);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed check is kept as well, and the browser going offline answers at once', async () => {
+    fails();
+    await fetchNetworkState();
+    answers(200);
+    await expect(fetchNetworkState()).resolves.toMatchObject({ isInternetReachable: false });
+    Object.defineProperty(navigator, 'onLine', { value: false, configurable: true });
+    try {
+      await expect(fetchNetworkState()).resolves.toEqual({ type: 'none', isConnected: false, isInternetReachable: false });
+    } finally {
+      delete (navigator as { onLine?: boolean }).onLine;
+    }
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 });

@@ -10,6 +10,8 @@ export const PROBE_TIMEOUT_MS = 5000;
 /** How often the check runs again while someone listens: soon while unreachable, seldom after. */
 export const RECHECK_UNREACHABLE_MS = 3000;
 export const RECHECK_REACHABLE_MS = 60_000;
+/** A read within this time of the last check answers from it: a page reads the state more than once. */
+export const FRESH_CHECK_MS = 2000;
 
 let probeUrl: string | null = null;
 
@@ -47,15 +49,33 @@ export async function probe(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<
   }
 }
 
-async function check(): Promise<NetworkState> {
-  const online = browserOnline();
-  const type = connectionType();
-  if (!online) return { type: 'none', isConnected: false, isInternetReachable: false };
-  if (probeUrl === null) return { type, isConnected: true, isInternetReachable: true };
-  return { type, isConnected: true, isInternetReachable: await probe(probeUrl) };
+// The last answer of the origin and the check under way, shared by every read.
+let lastCheck: { reachable: boolean; at: number } | null = null;
+let pending: Promise<boolean> | null = null;
+
+function probeOrigin(url: string, fresh: boolean): Promise<boolean> {
+  const age = lastCheck === null ? -1 : Date.now() - lastCheck.at;
+  if (!fresh && lastCheck !== null && age >= 0 && age < FRESH_CHECK_MS) return Promise.resolve(lastCheck.reachable);
+  if (!fresh && pending !== null) return pending;
+  const started = probe(url).then((reachable) => {
+    lastCheck = { reachable, at: Date.now() };
+    if (pending === started) pending = null;
+    return reachable;
+  });
+  pending = started;
+  return started;
 }
 
-/** The network state once, after one check of the API's origin. */
+/** `fresh`: ask the origin again whatever the last check said (the browser's online state changed). */
+async function check(fresh = false): Promise<NetworkState> {
+  const online = browserOnline();
+  if (!online) return { type: 'none', isConnected: false, isInternetReachable: false };
+  if (probeUrl === null) return { type: connectionType(), isConnected: true, isInternetReachable: true };
+  const reachable = await probeOrigin(probeUrl, fresh);
+  return { type: connectionType(), isConnected: true, isInternetReachable: reachable };
+}
+
+/** The network state once: from a check of the API's origin younger than FRESH_CHECK_MS, or a new one. */
 export function fetchNetworkState(): Promise<NetworkState> {
   return check();
 }
@@ -75,12 +95,12 @@ function schedule(): void {
   timer = setTimeout(() => void recheck(), wait);
 }
 
-async function recheck(): Promise<void> {
+async function recheck(fresh = false): Promise<void> {
   if (checking) return;
   checking = true;
   let state: NetworkState;
   try {
-    state = await check();
+    state = await check(fresh);
   } finally {
     checking = false;
   }
@@ -94,7 +114,7 @@ async function recheck(): Promise<void> {
   schedule();
 }
 
-const onBrowserChange = () => void recheck();
+const onBrowserChange = () => void recheck(true);
 
 function browserEvents(action: 'addEventListener' | 'removeEventListener'): void {
   if (typeof window === 'undefined' || typeof window[action] !== 'function') return;

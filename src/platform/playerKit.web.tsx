@@ -16,6 +16,8 @@ type PlayerTestHook = {
   /** The configuration of the player mounted last, or null. */
   getConfig(): PlayerConfig | null;
   getConfigs(): PlayerConfig[];
+  /** Forgets the configurations kept so far (the heap bench empties the recorders). */
+  clearConfigs(): void;
   adPlay(): void;
   adEvent(type: number): void;
   play(): Promise<void>;
@@ -27,13 +29,16 @@ type PlayerTestHook = {
 type Mounted = { config: PlayerConfig; events: { current: PlayerEvents }; video: () => HTMLVideoElement | null };
 
 const mounted: Mounted[] = [];
+// Every configuration handed in, for browser tests only: other builds keep none.
 const configs: PlayerConfig[] = [];
+const recording = process.env.EXPO_PUBLIC_E2E === '1';
 const current = () => mounted[mounted.length - 1];
 
 if (process.env.EXPO_PUBLIC_E2E === '1' && typeof window !== 'undefined') {
   const hook: PlayerTestHook = {
     getConfig: () => current()?.config ?? null,
     getConfigs: () => configs.slice(),
+    clearConfigs: () => void (configs.length = 0),
     adPlay: () => current()?.events.current.onPlayerAdPlay?.(),
     adEvent: (type) => current()?.events.current.onPlayerAdEvent?.(type),
     play: async () => {
@@ -110,7 +115,7 @@ export function PlayerView({
   useEffect(() => {
     const entry: Mounted = { config, events, video: () => video.current };
     mounted.push(entry);
-    configs.push(config);
+    if (recording) configs.push(config);
     return () => {
       mounted.splice(mounted.indexOf(entry), 1);
     };
