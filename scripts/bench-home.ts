@@ -57,29 +57,31 @@ type Scroll = { longTasks: number[]; ms: number; reachedEnd: boolean };
 // A step of a finger's fling per frame, the way a user runs down the page.
 const SCROLL_STEP = 120;
 
-/** Scrolls Home's list to its end a step per frame, waiting for rows it mounts on the way (runs in the page). */
-function scrollToEnd({ step, lastCard }: { step: number; lastCard: string }): Promise<{ ms: number; reachedEnd: boolean }> {
-  const list = document.querySelector('[data-testid="ott-layout-list"]');
-  if (!list) return Promise.resolve({ ms: 0, reachedEnd: false });
-  const scroller =
-    [list, ...list.querySelectorAll('*')].find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY),
-    ) ?? list;
-  const started = performance.now();
-  let stillFrames = 0;
-  return new Promise((resolve) => {
-    const frame = () => {
-      const before = scroller.scrollTop;
-      scroller.scrollBy(0, step);
-      const atEnd = document.querySelector(`[data-testid="${lastCard}"]`) !== null && scroller.scrollTop === before;
-      stillFrames = scroller.scrollTop === before ? stillFrames + 1 : 0;
-      // At the end, or stuck for two seconds' worth of frames with nothing more to mount.
-      if (atEnd || stillFrames > 120) resolve({ ms: performance.now() - started, reachedEnd: atEnd });
-      else requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-}
+/**
+ * Scrolls Home's list to its end a step per frame, waiting for rows it mounts on the way; resolves
+ * with the time taken and whether the end was reached. Plain text: a compiled function could carry
+ * helpers the page does not have.
+ */
+const SCROLL_TO_END = `new Promise(function (resolve) {
+  var list = document.querySelector('[data-testid="ott-layout-list"]');
+  if (!list) return resolve({ ms: 0, reachedEnd: false });
+  var scroller = [list].concat(Array.from(list.querySelectorAll('*'))).find(function (el) {
+    return el.scrollHeight > el.clientHeight + 1 && /auto|scroll/.test(getComputedStyle(el).overflowY);
+  }) || list;
+  var started = performance.now();
+  var stillFrames = 0;
+  function frame() {
+    var before = scroller.scrollTop;
+    scroller.scrollBy(0, ${SCROLL_STEP});
+    var moved = scroller.scrollTop !== before;
+    var atEnd = !moved && document.querySelector('[data-testid="card-bench-29-0"]') !== null;
+    stillFrames = moved ? 0 : stillFrames + 1;
+    // At the end, or stuck for two seconds' worth of frames with nothing more to mount.
+    if (atEnd || stillFrames > 120) resolve({ ms: performance.now() - started, reachedEnd: atEnd });
+    else requestAnimationFrame(frame);
+  }
+  requestAnimationFrame(frame);
+})`;
 
 async function measure(browser: Browser, url: string, scroll: boolean): Promise<Sample> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
@@ -108,7 +110,7 @@ async function measure(browser: Browser, url: string, scroll: boolean): Promise<
   let scrolled: Scroll | null = null;
   if (scroll) {
     await tab.evaluate(() => ((window as unknown as { __longTasks: number[] }).__longTasks = []));
-    const run = await tab.evaluate(scrollToEnd, { step: SCROLL_STEP, lastCard: 'card-bench-29-0' });
+    const run = (await tab.evaluate(SCROLL_TO_END)) as { ms: number; reachedEnd: boolean };
     // A long task is reported once it has ended.
     await tab.waitForTimeout(300);
     const longTasks = await tab.evaluate(() => (window as unknown as { __longTasks: number[] }).__longTasks);
