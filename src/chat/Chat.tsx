@@ -1,5 +1,14 @@
-import React from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
+import React, { startTransition, useLayoutEffect, useRef } from 'react';
+import {
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  VirtualizedList,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type ViewProps,
+} from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Loader } from '../components/Loader';
@@ -13,7 +22,7 @@ import { AdminEntry, ChatErrorEntry, ChatMineEntry, ChatSuccessEntry, ChatTimeEn
 import { ChatConnection, type ChatDrawState, type ChatSocket } from './chatConnection';
 import { ChatInfoPanel, type InfoPanelKind } from './ChatInfoPanel';
 import { ChatInput } from './ChatInput';
-import { entryKey, SCROLL_DELAY_MS, type ChatMessage } from './chatModel';
+import { entryKey, NO_ENTRIES, SCROLL_DELAY_MS, type ChatEntries, type ChatMessage } from './chatModel';
 
 export type { InfoPanelKind } from './ChatInfoPanel';
 
@@ -43,10 +52,56 @@ const WINDOW_SCREENS = 5;
 
 const platformSocket = (url: string): ChatSocket => new WebSocket(url) as unknown as ChatSocket;
 
+// The list is inverted: index 0 is the newest entry, drawn at the bottom. It reads the held
+// entries in place instead of a reversed copy.
+const entryCount = (entries: ChatEntries): number => entries.length;
+const entryAt = (entries: ChatEntries, index: number): ChatMessage => entries.newest(index) as ChatMessage;
+
+type ListHandle = InstanceType<typeof VirtualizedList>;
+
+/**
+ * The web's layout events report a changed size only. Each draw moves the held rows up by the
+ * lines it adds, so without this the list would keep their old places, miss the end of what it
+ * has drawn and go on mounting rows for good. A cell that changed place reports its new one.
+ */
+function WebChatCell({ index, onLayout, ...props }: ViewProps & { index: number }): React.JSX.Element {
+  const node = useRef<React.ComponentRef<typeof View>>(null);
+  const measured = useRef(false);
+  useLayoutEffect(() => {
+    const element = node.current as unknown as HTMLElement | null;
+    if (!measured.current || !element || !onLayout) return;
+    const layout = { x: element.offsetLeft, y: element.offsetTop, width: element.offsetWidth, height: element.offsetHeight };
+    onLayout({ nativeEvent: { layout } } as LayoutChangeEvent);
+  }, [index, onLayout]);
+  const reported = (event: LayoutChangeEvent) => {
+    measured.current = true;
+    onLayout?.(event);
+  };
+  return <View ref={node} {...props} onLayout={reported} />;
+}
+
+const CELL = Platform.OS === 'web' ? WebChatCell : undefined;
+
+type RowProps = { item: ChatMessage; me: string | undefined; setReply: (record: ChatMessage | null) => void };
+
+/**
+ * One entry by its kind. Held entries stay the same objects while others arrive, so a row draws
+ * again only when its own entry changes (removed) or the user does.
+ */
+const ChatRow = React.memo(function ChatRow({ item, me, setReply }: RowProps): React.JSX.Element | null {
+  if (item.type === 'timestamp') return <ChatTimeEntry data={item} />;
+  if (item.action === 'error') return <ChatErrorEntry data={item} />;
+  if (item.action === 'success') return <ChatSuccessEntry data={item} />;
+  if (item.action === 'join' || item.action === 'leave') return null;
+  if (me !== undefined && item.userId === me) return <ChatMineEntry data={item} />;
+  if (item.ca) return <AdminEntry data={item} setReply={setReply} />;
+  return <ChatUserEntry data={item} setReply={setReply} />;
+});
+
 /** The live chat of one video: its room over a socket, drawn over the lower part of the page. */
 export class Chat extends React.Component<ChatProps, State> {
   state: State = {
-    messages: [],
+    messages: NO_ENTRIES,
     loading: false,
     reconnecting: false,
     sendLoading: false,
@@ -59,8 +114,7 @@ export class Chat extends React.Component<ChatProps, State> {
 
   private mounted = false;
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
-  private list: FlatList<ChatMessage> | null = null;
-  private shown: { messages: ChatMessage[]; newestFirst: ChatMessage[] } = { messages: [], newestFirst: [] };
+  private list: ListHandle | null = null;
 
   readonly connection = new ChatConnection({
     base: CHAT_WS,
@@ -69,8 +123,12 @@ export class Chat extends React.Component<ChatProps, State> {
     userId: () => session.id,
     removedText: t('chat_removed'),
     createSocket: this.props.createSocket ?? platformSocket,
-    onChange: (patch) => {
-      if (this.mounted) this.setState(patch as State);
+    onChange: (patch, live) => {
+      if (!this.mounted) return;
+      // Live lines are drawn in slices that give way to input and frames: a burst never holds
+      // the page for long. The greeting and everything else are drawn at once.
+      if (live) startTransition(() => this.setState(patch as State));
+      else this.setState(patch as State);
     },
     onAppended: () => {
       this.scrollSoon();
@@ -116,30 +174,17 @@ export class Chat extends React.Component<ChatProps, State> {
     }, SCROLL_DELAY_MS);
   }
 
-  private bindList = (list: FlatList<ChatMessage> | null): void => {
+  private bindList = (list: ListHandle | null): void => {
     this.list = list;
     const ref = this.props.chatListRef;
     if (ref) (ref as { current: unknown }).current = list;
   };
 
-  /** The entries newest first, for the inverted list; one copy per change of the list. */
-  private newestFirst(messages: ChatMessage[]): ChatMessage[] {
-    if (this.shown.messages !== messages) this.shown = { messages, newestFirst: messages.slice().reverse() };
-    return this.shown.newestFirst;
-  }
-
   private onInfoClick = (kind: InfoPanelKind): void => this.props.onInfoPanelClick?.(kind);
 
-  private renderItem = ({ item }: ListRenderItemInfo<ChatMessage>): React.JSX.Element | null => {
-    const setReply = this.connection.setReplyMessage;
-    if (item.type === 'timestamp') return <ChatTimeEntry data={item} />;
-    if (item.action === 'error') return <ChatErrorEntry data={item} />;
-    if (item.action === 'success') return <ChatSuccessEntry data={item} />;
-    if (item.action === 'join' || item.action === 'leave') return null;
+  private renderItem = ({ item }: ListRenderItemInfo<ChatMessage>): React.JSX.Element => {
     const me = session.id;
-    if (me !== undefined && item.userId === String(me)) return <ChatMineEntry data={item} />;
-    if (item.ca) return <AdminEntry data={item} setReply={setReply} />;
-    return <ChatUserEntry data={item} setReply={setReply} />;
+    return <ChatRow item={item} me={me === undefined ? undefined : String(me)} setReply={this.connection.setReplyMessage} />;
   };
 
   render(): React.JSX.Element | null {
@@ -151,11 +196,14 @@ export class Chat extends React.Component<ChatProps, State> {
         {(insets) => (
           <View style={[styles.panel, { top, paddingBottom: insets?.bottom ?? 0 }]} testID="chat">
             <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
-              <FlatList
+              <VirtualizedList
                 ref={this.bindList}
                 style={styles.fill}
                 inverted
-                data={this.newestFirst(messages)}
+                data={messages}
+                getItem={entryAt}
+                getItemCount={entryCount}
+                CellRendererComponent={CELL}
                 renderItem={this.renderItem}
                 keyExtractor={entryKey}
                 // Inverted: the container's top padding is the space under the newest line.

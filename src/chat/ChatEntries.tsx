@@ -1,13 +1,22 @@
-import { Icon, Text } from '@ui-kitten/components';
+import { Icon, Text as KitText } from '@ui-kitten/components';
 import React, { useState } from 'react';
-import { type GestureResponderEvent, Modal, Pressable, StyleSheet, View } from 'react-native';
+import { type GestureResponderEvent, Modal, Pressable, StyleSheet, Text as PlainText, type TextProps, View } from 'react-native';
 
 import { t } from '../i18n/i18n';
-import { colors } from '../theme';
+import { colors, type FontFamily } from '../theme';
 import { decodeReply, type ChatMessage, type ChatQuote } from './chatModel';
 
 // The views of one chat entry. Everything other users wrote (text, nick, quotes) goes into
 // plain text components: never markup.
+
+// The kit's default text look (paragraph category, brand font). Rows draw it with the plain text
+// view: the kit's Text works its style out for every instance, and a chat burst mounts rows by
+// the dozen each second.
+const PARAGRAPH_FONT: FontFamily = 'Lufga-Regular';
+
+function Text({ style, ...props }: TextProps): React.JSX.Element {
+  return <PlainText style={[styles.paragraph, style]} {...props} />;
+}
 
 type Side = 'left' | 'right';
 type EntryKind = 'UserEntry' | 'MineEntry' | 'AdminEntry';
@@ -51,7 +60,7 @@ function AnswerMenu({
         >
           <Pressable accessibilityRole="menuitem" onPress={onChoose} style={styles.menuOption} testID="chat-menu-reply">
             <Icon name="arrow-undo" style={styles.menuIcon} />
-            <Text style={styles.menuText}>{t('chat_reply')}</Text>
+            <KitText style={styles.menuText}>{t('chat_reply')}</KitText>
           </Pressable>
         </View>
       ) : null}
@@ -110,7 +119,7 @@ function MessageEntry({
       </Pressable>
       <View style={[styles.caret, { borderTopColor: look.balloon }, look.side === 'left' ? styles.caretLeft : styles.caretRight]} />
       <Text style={[styles.author, { color: look.authorColor }]}>{look.author}</Text>
-      {canAnswer ? (
+      {canAnswer && anchor !== null ? (
         <AnswerMenu
           anchor={anchor}
           onClose={() => setAnchor(null)}
@@ -218,6 +227,7 @@ export function SelectedUserEntry({
 }
 
 const styles = StyleSheet.create({
+  paragraph: { fontSize: 15, fontWeight: 'normal', fontFamily: PARAGRAPH_FONT },
   column: { paddingVertical: 5 },
   alignLeft: { alignItems: 'flex-start' },
   alignRight: { alignItems: 'flex-end' },

@@ -1,5 +1,5 @@
 import { ChatConnection, type ChatDrawState, type ChatSocket } from './chatConnection';
-import { decodeReply } from './chatModel';
+import { decodeReply, FLUSH_FRAMES } from './chatModel';
 
 class FakeSocket implements ChatSocket {
   readyState = 0;
@@ -135,7 +135,7 @@ describe('chat connection', () => {
     connection.start();
     last().open();
     last().receive({ action: 'hello', data: [{ id: '1', userId: 'x', nick: 'a', data: 'uno', date: '2026-01-05T10:00:00Z' }] });
-    expect(state.messages?.map((m) => m.data)).toEqual(['Hola', 'uno']);
+    expect(state.messages?.toArray().map((m) => m.data)).toEqual(['Hola', 'uno']);
     last().onerror?.({});
     jest.advanceTimersByTime(1000);
     last().open();
@@ -147,7 +147,7 @@ describe('chat connection', () => {
       ],
     });
     last().receive({ action: 'msg', id: '2', userId: 'x', nick: 'a', data: 'dos' });
-    expect(state.messages?.map((m) => m.data)).toEqual(['Hola', 'uno', 'dos']);
+    expect(state.messages?.toArray().map((m) => m.data)).toEqual(['Hola', 'uno', 'dos']);
     connection.stop();
   });
 
@@ -201,7 +201,7 @@ describe('chat connection', () => {
     last().receive({ action: 'join', userId: 'me', nick: 'yo' });
     last().receive({ action: 'leave', userId: 'x' });
     last().receive({ action: 'command', params: { command: 'delete', messageId: '3' } });
-    expect(state.messages?.map((m) => [m.data, m.removed ?? false])).toEqual([
+    expect(state.messages?.toArray().map((m) => [m.data, m.removed ?? false])).toEqual([
       ['Mensaje eliminado por el Chat Master', true],
       ['b', false],
       ['c', false],
@@ -230,7 +230,7 @@ describe('chat connection', () => {
     expect(last().onopen).toBeNull();
   });
 
-  it('a burst lands in one change per frame', () => {
+  it('a burst lands in one change every few frames', () => {
     const frames: (() => void)[] = [];
     const changes: number[] = [];
     const connection = new ChatConnection({
@@ -253,9 +253,14 @@ describe('chat connection', () => {
     const socket = (connection as unknown as { ws: FakeSocket }).ws;
     socket.open();
     for (let i = 0; i < 50; i++) socket.receive({ action: 'msg', id: String(i), userId: 'x', data: `l${i}` });
-    expect(frames).toHaveLength(1);
-    frames[0]();
-    expect(changes).toEqual([50]);
+    for (let frame = 0; frame < FLUSH_FRAMES; frame++) {
+      expect([frames.length, changes]).toEqual([frame + 1, []]);
+      frames[frame]();
+      // Lines that come meanwhile join the same draw.
+      socket.receive({ action: 'msg', id: `late${frame}`, userId: 'x', data: 'late' });
+    }
+    expect(changes).toEqual([50 + FLUSH_FRAMES - 1]);
+    expect(frames).toHaveLength(FLUSH_FRAMES + 1);
     connection.stop();
   });
 });

@@ -1,18 +1,19 @@
 import { withoutApiKey } from '../services/urls';
 import {
-  appendBounded,
   admit,
+  ChatLog,
   chatSocketUrl,
   CONNECT_TIMEOUT_MS,
   decodeFrame,
+  FLUSH_FRAMES,
   lineFrame,
-  markRemoved,
   mergeGreeting,
   newMergeState,
   PING_PERIOD_MS,
   pingTick,
   RETRY_DELAY_MS,
   SEND_TIMEOUT_MS,
+  type ChatEntries,
   type ChatMessage,
   type MergeState,
 } from './chatModel';
@@ -34,7 +35,7 @@ export type ChatSocket = {
 };
 
 export type ChatDrawState = {
-  messages: ChatMessage[];
+  messages: ChatEntries;
   loading: boolean;
   reconnecting: boolean;
   sendLoading: boolean;
@@ -50,13 +51,13 @@ export type ChatConnectionOptions = {
   userId: () => string | null | undefined;
   removedText: string;
   createSocket: (url: string) => ChatSocket;
-  /** State changes to draw. */
-  onChange: (patch: Partial<ChatDrawState>) => void;
+  /** State changes to draw; `live`: lines of the running room, which may be drawn a little later. */
+  onChange: (patch: Partial<ChatDrawState>, live?: boolean) => void;
   /** Entries were appended (the list scrolls, the page may be told). */
   onAppended: () => void;
   /** A line got no echo in time. */
   onSendTimeout: () => void;
-  /** Runs a batch on the next UI frame; a timer where there is no frame clock. */
+  /** Runs a step on the next UI frame; a timer where there is no frame clock. */
   nextFrame?: (run: () => void) => () => void;
   log?: (line: string) => void;
 };
@@ -92,7 +93,7 @@ export class ChatConnection {
   private reconnecting = false;
   private stopped = false;
   private readonly merge: MergeState = newMergeState();
-  private messages: ChatMessage[] = [];
+  private readonly held = new ChatLog();
   private pending: ChatMessage[] = [];
   private replyMessage: ChatMessage | null = null;
   private readonly log: (line: string) => void;
@@ -107,8 +108,8 @@ export class ChatConnection {
     return String(this.options.video.chat_room ?? '');
   }
 
-  get entries(): ChatMessage[] {
-    return this.messages;
+  get entries(): ChatEntries {
+    return this.held.entries;
   }
 
   /** Pings sent and pongs received on the current socket. */
@@ -288,11 +289,7 @@ export class ChatConnection {
       const target = message.params.messageId;
       if (target === undefined) return;
       this.flush();
-      const next = markRemoved(this.messages, target, this.options.removedText);
-      if (next !== this.messages) {
-        this.messages = next;
-        this.options.onChange({ messages: next });
-      }
+      if (this.held.markRemoved(target, this.options.removedText)) this.options.onChange({ messages: this.held.entries });
       this.options.onAppended();
       return;
     }
@@ -308,19 +305,22 @@ export class ChatConnection {
   private appendLive(message: ChatMessage): void {
     if (message.id !== undefined && this.merge.ids.has(message.id)) return;
     this.pending.push(...admit(this.merge, [message]));
-    // A burst lands in one state change per UI frame.
-    if (this.cancelFlush === null) {
-      this.cancelFlush = this.nextFrame(() => {
-        this.cancelFlush = null;
-        this.flush();
-      });
-    }
+    // A burst lands in one state change every few UI frames: each draw costs the list a pass
+    // over its rows, however few lines it adds.
+    if (this.cancelFlush === null) this.flushAfter(FLUSH_FRAMES);
   }
 
-  private append(batch: ChatMessage[]): void {
-    if (batch.length === 0) return;
-    this.messages = appendBounded(this.messages, batch);
-    this.options.onChange({ messages: this.messages });
+  private flushAfter(frames: number): void {
+    this.cancelFlush = this.nextFrame(() => {
+      this.cancelFlush = null;
+      if (frames > 1) this.flushAfter(frames - 1);
+      else this.flush();
+    });
+  }
+
+  private append(batch: ChatMessage[], live = false): void {
+    if (!this.held.append(batch)) return;
+    this.options.onChange({ messages: this.held.entries }, live);
     this.options.onAppended();
   }
 
@@ -332,7 +332,7 @@ export class ChatConnection {
     }
     const batch = this.pending;
     this.pending = [];
-    this.append(batch);
+    this.append(batch, true);
   }
 
   setReplyMessage = (record: ChatMessage | null): void => {

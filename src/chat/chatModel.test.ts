@@ -1,17 +1,17 @@
 import {
-  appendBounded,
   chatSocketUrl,
   decodeFrame,
   decodeReply,
   encodeReply,
   IdMemory,
   lineFrame,
-  markRemoved,
   mergeGreeting,
   newMergeState,
   pingTick,
   separatorBody,
   withSeparator,
+  ChatLog,
+  type ChatEntries,
   type ChatMessage,
 } from './chatModel';
 
@@ -201,19 +201,49 @@ describe('ping counters', () => {
 });
 
 describe('list helpers', () => {
+  const places = (entries: ChatEntries) => entries.toArray().map((e) => `${e.pos}_${e.id}`);
+
   it('keeps the newest entries and their places', () => {
-    let list: ChatMessage[] = [];
-    list = appendBounded(list, [{ id: 'a' }, { id: 'b' }, { id: 'c' }], 4);
-    list = appendBounded(list, [{ id: 'd' }, { id: 'e' }], 4);
-    expect(list.map((e) => `${e.pos}_${e.id}`)).toEqual(['1_b', '2_c', '3_d', '4_e']);
-    expect(appendBounded(list, [], 4)).toBe(list);
+    const log = new ChatLog(4);
+    log.append([{ id: 'a' }, { id: 'b' }, { id: 'c' }]);
+    log.append([{ id: 'd' }, { id: 'e' }]);
+    expect(places(log.entries)).toEqual(['1_b', '2_c', '3_d', '4_e']);
+    const before = log.entries;
+    expect(log.append([])).toBe(false);
+    expect(log.entries).toBe(before);
+  });
+
+  it('hands the list a new view per change, newest first, and keeps the held entries as they were', () => {
+    const log = new ChatLog(3);
+    log.append([{ id: 'a' }, { id: 'b' }]);
+    const first = log.entries;
+    const b = first.newest(0);
+    log.append([{ id: 'c' }]);
+    const second = log.entries;
+    expect(second).not.toBe(first);
+    expect([0, 1, 2, 3].map((i) => second.newest(i)?.id)).toEqual(['c', 'b', 'a', undefined]);
+    expect(second.newest(1)).toBe(b);
+    // An earlier view still reads what it held, by place, after more arrived.
+    expect([first.length, first.newest(0)?.id, first.newest(1)?.id]).toEqual([2, 'b', 'a']);
+  });
+
+  it('stays bounded over many batches, with every place once and in order', () => {
+    const log = new ChatLog(5);
+    for (let n = 0; n < 40; n += 3) log.append([{ id: `${n}` }, { id: `${n + 1}` }, { id: `${n + 2}` }]);
+    expect(log.length).toBe(5);
+    expect(places(log.entries)).toEqual(['37_37', '38_38', '39_39', '40_40', '41_41']);
   });
 
   it('marks every entry of the id removed and keeps their places', () => {
-    const list: ChatMessage[] = [{ id: '1', data: 'a' }, { id: '2', data: 'b' }, { id: '1', data: 'a again' }];
-    const next = markRemoved(list, '1', 'gone');
-    expect(next.map((e) => [e.data, e.removed ?? false])).toEqual([['gone', true], ['b', false], ['gone', true]]);
-    expect(markRemoved(list, 'x', 'gone')).toBe(list);
+    const log = new ChatLog();
+    log.append([{ id: '1', data: 'a' }, { id: '2', data: 'b' }, { id: '1', data: 'a again' }]);
+    const before = log.entries;
+    const b = before.newest(1);
+    expect(log.markRemoved('1', 'gone')).toBe(true);
+    expect(log.entries.toArray().map((e) => [e.data, e.removed ?? false])).toEqual([['gone', true], ['b', false], ['gone', true]]);
+    expect(log.entries).not.toBe(before);
+    expect(log.entries.newest(1)).toBe(b);
+    expect(log.markRemoved('x', 'gone')).toBe(false);
   });
 
   it('remembers only the most recent ids', () => {

@@ -47,6 +47,8 @@ export const SEND_TIMEOUT_MS = 3000;
 /** An attempt that neither opens nor fails in this time counts as a socket error. */
 export const CONNECT_TIMEOUT_MS = 10_000;
 export const SCROLL_DELAY_MS = 500;
+/** Live lines are drawn together at most once in this many UI frames (about 15 draws a second). */
+export const FLUSH_FRAMES = 4;
 /** Newest entries kept in the list; older ones drop out first. */
 export const MAX_ENTRIES = 5000;
 /** Ids of this many recent lines are remembered to keep a line from showing twice. */
@@ -284,24 +286,100 @@ export function mergeGreeting(state: MergeState, history: ChatMessage[], welcome
   return admit(state, fresh);
 }
 
-/** The list with the batch added and only the newest entries kept. */
-export function appendBounded(list: ChatMessage[], batch: ChatMessage[], max: number = MAX_ENTRIES): ChatMessage[] {
-  if (batch.length === 0) return list;
-  const start = list.length === 0 ? 0 : (list[list.length - 1].pos ?? list.length - 1) + 1;
-  const next = list.concat(batch.map((entry, i) => ({ ...entry, pos: start + i })));
-  return next.length > max ? next.slice(next.length - max) : next;
+/** What the list draws: the entries held when it was taken, newest first. */
+export type ChatEntries = {
+  readonly length: number;
+  /** The entry `index` places from the newest (0 = the newest). */
+  newest(index: number): ChatMessage | undefined;
+  /** Every entry, oldest first (a copy). */
+  toArray(): ChatMessage[];
+};
+
+/**
+ * The chat's entries, oldest first, bounded to the newest `max`. A batch is appended in place and
+ * old entries drop out from the front without copying those that stay; each change hands out a
+ * small view of its own, so a list redraws on a new view while the held entries stay the same
+ * objects (rows drawn for them need not draw again).
+ */
+export class ChatLog {
+  private items: ChatMessage[] = [];
+  private head = 0;
+  /** `pos` of items[0]; every entry's place is its index here plus this. */
+  private base = 0;
+  private next = 0;
+  private current: ChatEntries;
+
+  constructor(private readonly max: number = MAX_ENTRIES) {
+    this.current = this.view();
+  }
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  /** The view of the entries as they are now. */
+  get entries(): ChatEntries {
+    return this.current;
+  }
+
+  /** Adds the batch at the end, each entry with its place; false when there was nothing to add. */
+  append(batch: ChatMessage[]): boolean {
+    if (batch.length === 0) return false;
+    for (const entry of batch) this.items.push({ ...entry, pos: this.next++ });
+    this.head = Math.max(this.head, this.items.length - this.max);
+    // Drop what fell out now and then, in one go, so the array does not grow for good.
+    if (this.head >= this.max) {
+      this.items = this.items.slice(this.head);
+      this.base += this.head;
+      this.head = 0;
+    }
+    this.current = this.view();
+    return true;
+  }
+
+  /** Every entry of that id marked removed, in its place; false when none matched. */
+  markRemoved(messageId: string, text: string): boolean {
+    let changed = false;
+    for (let i = this.head; i < this.items.length; i += 1) {
+      const entry = this.items[i];
+      if (entry.id !== messageId || entry.type === 'timestamp') continue;
+      this.items[i] = { ...entry, data: text, removed: true };
+      changed = true;
+    }
+    if (changed) this.current = this.view();
+    return changed;
+  }
+
+  toArray(): ChatMessage[] {
+    return this.items.slice(this.head);
+  }
+
+  private at(pos: number): ChatMessage | undefined {
+    const index = pos - this.base;
+    return index >= this.head && index < this.items.length ? this.items[index] : undefined;
+  }
+
+  private view(): ChatEntries {
+    // By place, so a view stays right while later batches arrive.
+    const end = this.next;
+    const length = this.length;
+    return {
+      length,
+      newest: (index) => (index >= 0 && index < length ? this.at(end - 1 - index) : undefined),
+      toArray: () => {
+        const out: ChatMessage[] = [];
+        for (let pos = end - length; pos < end; pos += 1) {
+          const entry = this.at(pos);
+          if (entry) out.push(entry);
+        }
+        return out;
+      },
+    };
+  }
 }
 
-/** Every entry of that id marked removed; the same list when none matched. */
-export function markRemoved(list: ChatMessage[], messageId: string, text: string): ChatMessage[] {
-  let changed = false;
-  const next = list.map((entry) => {
-    if (entry.id !== messageId || entry.type === 'timestamp') return entry;
-    changed = true;
-    return { ...entry, data: text, removed: true };
-  });
-  return changed ? next : list;
-}
+/** The view of a chat that holds nothing yet. */
+export const NO_ENTRIES: ChatEntries = new ChatLog().entries;
 
 /** One keep-alive tick over the counters: reconnect, or send a ping. */
 export function pingTick(sent: number, received: number): { reconnect: boolean; sent: number; received: number } {

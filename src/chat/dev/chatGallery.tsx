@@ -8,7 +8,7 @@ import { asVideoRecord, type VideoRecord } from '../../player/VideoRecord';
 import { colors } from '../../theme';
 import { Chat } from '../Chat';
 import type { InfoPanelKind } from '../ChatInfoPanel';
-import type { ChatMessage } from '../chatModel';
+import type { ChatEntries } from '../chatModel';
 import { NicknameSheetClass } from '../NicknameSheetClass';
 
 // Browser-test gallery: "?gallery=chat&video=<id>&user=<key>" signs that user in (or out, without
@@ -35,12 +35,11 @@ function ChatCase(): React.JSX.Element | null {
   }, []);
 
   useEffect(() => {
-    // The chat bench reads the entries the chat holds (the list's data, newest first).
-    const list = () => listRef.current as { props?: { data?: ArrayLike<ChatMessage> } } | null;
-    const held = () => Array.from(list()?.props?.data ?? []);
+    // The chat bench reads the entries the chat holds (the list's data).
+    const entries = () => (listRef.current as { props?: { data?: ChatEntries } } | null)?.props?.data;
     (globalThis as { __zorviChat?: object }).__zorviChat = {
-      held: () => held().length,
-      texts: () => held().map((entry) => entry.data ?? '').reverse(),
+      held: () => entries()?.length ?? 0,
+      texts: () => (entries()?.toArray() ?? []).map((entry) => entry.data ?? ''),
     };
   }, []);
 
