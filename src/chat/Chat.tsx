@@ -45,8 +45,9 @@ export type ChatProps = {
 
 type State = ChatDrawState & { ppvError: boolean; ppvSuccess: boolean; top: number };
 
-// The list's window, in rows and screens.
-const INITIAL_ROWS = 20;
+// The list's window, in rows and screens. The first draw holds about a screen of rows; the
+// rest follow in batches.
+const INITIAL_ROWS = 12;
 const BATCH_ROWS = 20;
 const WINDOW_SCREENS = 5;
 

@@ -1,4 +1,4 @@
-import { ChatConnection, type ChatDrawState, type ChatSocket } from './chatConnection';
+import { ChatConnection, frameForLog, LOGGED_FRAME_CHARS, type ChatDrawState, type ChatSocket } from './chatConnection';
 import { decodeReply, FLUSH_FRAMES } from './chatModel';
 
 class FakeSocket implements ChatSocket {
@@ -262,5 +262,19 @@ describe('chat connection', () => {
     expect(changes).toEqual([50 + FLUSH_FRAMES - 1]);
     expect(frames).toHaveLength(FLUSH_FRAMES + 1);
     connection.stop();
+  });
+});
+
+describe('frame log line', () => {
+  it.each([
+    ['a short frame whole', '{"action":"msg","data":"hola \\"tú\\""}', (raw: string) => JSON.stringify(raw)],
+    ['a frame of the limit whole', 'x'.repeat(LOGGED_FRAME_CHARS), (raw: string) => JSON.stringify(raw)],
+    [
+      'a longer one cut, with its length',
+      'y'.repeat(LOGGED_FRAME_CHARS + 5),
+      (raw: string) => `${JSON.stringify(raw.slice(0, LOGGED_FRAME_CHARS))}… (${LOGGED_FRAME_CHARS + 5} characters)`,
+    ],
+  ])('logs %s', (_name, raw, expected) => {
+    expect(frameForLog(raw)).toBe(expected(raw));
   });
 });

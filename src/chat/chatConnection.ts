@@ -71,6 +71,15 @@ function defaultNextFrame(run: () => void): () => void {
   return () => clearTimeout(timer);
 }
 
+/** Frames longer than this are logged cut: a greeting of thousands of lines would cost the page more than it tells. */
+export const LOGGED_FRAME_CHARS = 2000;
+
+/** The JSON of a frame's text for the log line, cut after LOGGED_FRAME_CHARS with its full length noted. */
+export function frameForLog(raw: string): string {
+  if (raw.length <= LOGGED_FRAME_CHARS) return JSON.stringify(raw);
+  return `${JSON.stringify(raw.slice(0, LOGGED_FRAME_CHARS))}… (${raw.length} characters)`;
+}
+
 /** A close or error event as a log line can carry it: code, reason, message, and never a key. */
 export function describeEvent(event: unknown): string {
   const e = (typeof event === 'object' && event !== null ? event : {}) as { code?: unknown; reason?: unknown; message?: unknown };
@@ -240,7 +249,7 @@ export class ChatConnection {
 
   onWsMessage = (event: { data: unknown }): void => {
     const raw = event?.data;
-    this.log(`[WS] on message: ${typeof raw === 'string' ? JSON.stringify(raw) : '<binary frame>'}`);
+    this.log(`[WS] on message: ${typeof raw === 'string' ? frameForLog(raw) : '<binary frame>'}`);
     const frame = decodeFrame(raw);
     switch (frame.kind) {
       case 'pong':
