@@ -288,3 +288,22 @@ describe('start-up: blocking answers', () => {
     });
   });
 });
+
+describe('start-up: a first network check that answers late (a round trip on the web)', () => {
+  it.each([
+    ['reachable: the settings went out meanwhile and the user goes in', true, ['GET /v1/settings', 'GET /v1/me']],
+    ['not reachable: the stored settings are used and nothing more is asked', false, ['GET /v1/settings']],
+  ])('%s', async (_label, reachable, requests) => {
+    seed({ user: USER, storedSettings: SETTINGS });
+    let answer: (state: object) => void = () => undefined;
+    (NetInfo.fetch as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
+    await renderRoot();
+    await waitFor(() => expect(startPaths()).toEqual(['GET /v1/settings']));
+    expect(screen.getByTestId('screen-Splash')).toBeTruthy();
+    await act(async () => answer({ type: 'wifi', isConnected: true, isInternetReachable: reachable, details: null }));
+    expect(await screen.findByTestId('screen-Main')).toBeTruthy();
+    expect(startPaths()).toEqual(requests);
+    expect(starts()).toBe(1);
+  });
+});

@@ -34,6 +34,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
   const [failure, setFailure] = useState<Failure | null>(null);
 
   const reachable = useRef(true);
+  /** The first read of the network state, started at mount. */
+  const firstRead = useRef<Promise<void>>(Promise.resolve());
+  const firstReadDone = useRef(false);
   const mounted = useRef(true);
   // Each run takes a number; only the latest run of a mounted screen may act.
   const latestRun = useRef(0);
@@ -110,6 +113,12 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
     }
     if (!isCurrent()) return;
 
+    // On the web the first check of the network is a round trip of its own: while it still runs,
+    // the settings are asked for alongside instead of after it (a device answers it at once).
+    const asked = firstReadDone.current ? null : settings.update();
+    asked?.catch(() => undefined);
+    await firstRead.current;
+    if (!isCurrent()) return;
     const online = reachable.current;
     console.log('Is network reachable? ' + online);
 
@@ -120,7 +129,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
       if (!record) return fail({});
     } else {
       try {
-        record = await settings.update();
+        record = await (asked ?? settings.update());
       } catch (error) {
         return fail({ message: isApiError(error) ? error.message : undefined });
       }
@@ -151,7 +160,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
         reachable.current = next;
       }
     });
-    fetchNetworkState()
+    // The preparation of the stores runs meanwhile; the settings wait for this read.
+    firstReadDone.current = false;
+    firstRead.current = fetchNetworkState()
       .then(
         (state) => {
           reachable.current = isReachable(state);
@@ -159,8 +170,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>): React.J
         (error: unknown) => console.log('Mounted: Connection error ', error),
       )
       .then(() => {
-        if (mounted.current) void preload();
+        firstReadDone.current = true;
       });
+    void preload();
     return () => {
       mounted.current = false;
       unsubscribe();
