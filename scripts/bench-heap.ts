@@ -34,11 +34,18 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
     w.__zorviAnalytics?.clearSent();
     w.__zorviPlayer?.clearConfigs?.();
   });
-  // Let timers of the page that just went run out before collecting.
-  await page.waitForTimeout(500);
-  for (let i = 0; i < 3; i += 1) await cdp.send('HeapProfiler.collectGarbage');
+  // Let what the page that just went leaves fading (toasts, timers) run out: collect until the
+  // DOM's counters stand still over half a second, ten times at most.
+  let counters = { nodes: -1, jsEventListeners: -1 };
+  for (let i = 0; i < 10; i += 1) {
+    await page.waitForTimeout(500);
+    for (let j = 0; j < 3; j += 1) await cdp.send('HeapProfiler.collectGarbage');
+    const next = await cdp.send('Memory.getDOMCounters');
+    const still = next.nodes === counters.nodes && next.jsEventListeners === counters.jsEventListeners;
+    counters = next;
+    if (still) break;
+  }
   const heap = await cdp.send('Runtime.getHeapUsage');
-  const counters = await cdp.send('Memory.getDOMCounters');
   const intervals = await page.evaluate(() => (window as unknown as { __liveIntervals(): number }).__liveIntervals());
   return { heapBytes: heap.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners, intervals };
 }

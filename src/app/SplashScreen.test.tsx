@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Device from 'expo-device';
 
-import NetInfo from '../../jest/doubles/netInfo';
+import NetInfo, { fetch as fetchNetInfo } from '../../jest/doubles/netInfo';
 import * as ScreenOrientation from '../../jest/doubles/screenOrientation';
 import * as Tracking from '../../jest/doubles/trackingTransparency';
 
@@ -296,7 +296,7 @@ describe('start-up: a first network check that answers late (a round trip on the
   ])('%s', async (_label, reachable, requests) => {
     seed({ user: USER, storedSettings: SETTINGS });
     let answer: (state: object) => void = () => undefined;
-    (NetInfo.fetch as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    (fetchNetInfo as jest.Mock).mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     service.on('GET /v1/settings', { body: SETTINGS }).on('GET /v1/me', { body: USER });
     await renderRoot();
     await waitFor(() => expect(startPaths()).toEqual(['GET /v1/settings']));

@@ -40,7 +40,8 @@ export async function probe(url: string, timeoutMs = PROBE_TIMEOUT_MS): Promise<
   const timer = setTimeout(() => controller?.abort(), timeoutMs);
   try {
     // "no-cors": an answer without CORS headers still proves the origin is there.
-    await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller?.signal });
+    const answer = await fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller?.signal });
+    answer.body?.cancel().catch(() => undefined);
     return true;
   } catch {
     return false;

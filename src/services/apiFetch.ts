@@ -116,7 +116,11 @@ class Http {
     this.responseHeaders = response.headers;
     console.log(`[${this.method}] (${response.status}) ${this.logUri}`);
 
-    if (response.status > 399) return this.fail(response.status, null);
+    if (response.status > 399) {
+      // The body of an error answer is never read: let it go, or the browser keeps its loader.
+      response.body?.cancel().catch(() => undefined);
+      return this.fail(response.status, null);
+    }
 
     let text: string;
     try {

@@ -9,7 +9,10 @@ export function sendPixel(url: string): void {
   // The browser would refuse to hand over another origin's answer anyway; we want none.
   if (Platform.OS === 'web') init.mode = 'no-cors';
   try {
-    fetch(url, init).catch(() => undefined);
+    fetch(url, init)
+      // Unread, an answer's body would keep its loader alive.
+      .then((answer) => answer.body?.cancel())
+      .catch(() => undefined);
   } catch {
     // A malformed address is dropped like a failed request.
   }
