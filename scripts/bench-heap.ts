@@ -91,7 +91,9 @@ async function main(): Promise<void> {
     const second = readings[Math.min(2, VISITS)];
     const last = readings[VISITS];
     const ratio = last.heapBytes / second.heapBytes;
-    const same = last.nodes === second.nodes && last.listeners === second.listeners && last.intervals === second.intervals;
+    // Home's own list may hold more rows after one return than after another: a visit that
+    // leaves something behind shows as counts above those after the second.
+    const same = last.nodes <= second.nodes && last.listeners <= second.listeners && last.intervals <= second.intervals;
     console.log(
       `[${CPU_LABEL}] heap after visit ${VISITS} / after visit 2: ${mb(last.heapBytes)} / ${mb(second.heapBytes)} MB = ${ratio.toFixed(3)} x` +
         ` (limit ${HEAP_LIMIT} x; ${((last.heapBytes - second.heapBytes) / 1024 / Math.max(1, VISITS - 2)).toFixed(1)} KB a visit)` +
@@ -99,7 +101,7 @@ async function main(): Promise<void> {
     );
     console.log(
       `[${CPU_LABEL}] nodes ${second.nodes} -> ${last.nodes}, listeners ${second.listeners} -> ${last.listeners},` +
-        ` intervals ${second.intervals} -> ${last.intervals}: ${same ? 'back to their count' : 'NOT back to their count'}`,
+        ` intervals ${second.intervals} -> ${last.intervals}: ${same ? 'back to their count (or below)' : 'ABOVE their count'}`,
     );
     return ratio > HEAP_LIMIT || !same;
   });
