@@ -62,6 +62,8 @@ export class Chat extends React.Component<ChatProps, State> {
   private list: FlatList<ChatMessage> | null = null;
   private shown: { messages: ChatMessage[]; newestFirst: ChatMessage[] } = { messages: [], newestFirst: [] };
 
+  private hideTimeoutToast: () => void = () => undefined;
+
   readonly connection = new ChatConnection({
     base: CHAT_WS,
     video: this.props.data,
@@ -76,7 +78,15 @@ export class Chat extends React.Component<ChatProps, State> {
       this.scrollSoon();
       if (!this.props.visible) this.props.onMessage?.();
     },
-    onSendTimeout: () => showToast(t('error_timeout')),
+    onSendTimeout: () => {
+      this.hideTimeoutToast();
+      this.hideTimeoutToast = showToast(t('error_timeout'));
+    },
+    // The line got through after all: the toast must not invite sending it again.
+    onEchoed: () => {
+      this.hideTimeoutToast();
+      this.hideTimeoutToast = () => undefined;
+    },
   });
 
   componentDidMount(): void {

@@ -10,10 +10,10 @@ export type ToastOptions = {
   onHidden?: () => void;
 };
 
-/** A long toast, closed by a tap, shown at once. */
-export function showToast(text: string, options: ToastOptions = {}): void {
+/** A long toast, closed by a tap, shown at once. Gives back what hides it before its time. */
+export function showToast(text: string, options: ToastOptions = {}): () => void {
   try {
-    Toast.show(text, {
+    const toast: unknown = Toast.show(text, {
       duration: Toast.durations.LONG,
       position: options.offsetTop !== undefined ? options.offsetTop : Toast.positions.BOTTOM,
       shadow: options.shadow ?? false,
@@ -22,7 +22,15 @@ export function showToast(text: string, options: ToastOptions = {}): void {
       hideOnPress: true,
       onHidden: options.onHidden,
     });
+    return () => {
+      try {
+        Toast.hide(toast);
+      } catch (error) {
+        console.warn('[Toast] could not be hidden', String(error));
+      }
+    };
   } catch (error) {
     console.warn('[Toast] could not be shown', String(error));
+    return () => undefined;
   }
 }
