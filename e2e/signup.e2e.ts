@@ -185,7 +185,7 @@ test('a wrong code: the error line shows, both fields keep their text and the ac
     await page.getByTestId('@signup-pin-email/input').fill('Nueva@Example.test');
     await page.getByTestId('@signup-pin-code/input').fill('000000');
     await page.getByTestId('signup-pin-submit').click();
-    await waitForTestId(page, 'signup-pin-error', { text: 'Algo ha fallado. Inténtalo de nuevo. (400)' });
+    await waitForTestId(page, 'signup-pin-error', { text: 'El código no es correcto. Revísalo e inténtalo de nuevo.' });
     await waitForBrandFonts(page);
     await screenshot(page, 'signup-pin-error');
     assert.equal(await page.getByTestId('@signup-pin-email/input').inputValue(), 'Nueva@Example.test');
