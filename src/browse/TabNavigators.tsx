@@ -31,9 +31,11 @@ type TabState = TabNavigationState<ParamListBase>;
 /**
  * A tab press. A stack shown before comes forward and, when it holds more than its first screen,
  * pops back to it (the selected tab too). A stack never shown opens at its first route.
+ * The navigator's state is read at press time: the bar's copy can predate a push in a tab's stack.
  */
 export function onBottomNavigationSelect(index: number, navigation: TabNavigation, state: TabState): void {
-  const route = state.routes[index];
+  const live = (navigation.getState() as TabState | undefined) ?? state;
+  const route = live.routes[index];
   if (!route) return;
   const nested = route.state;
   navigation.navigate(route.name);
