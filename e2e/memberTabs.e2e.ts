@@ -186,6 +186,37 @@ test('"PREFERENCIAS": the chosen group and a pending follow survive a switch to 
   });
 });
 
+test('"PREFERENCIAS": a save answered 500 offers a retry that keeps the pending follow; the same set goes again', async () => {
+  await withPage('member-tabs-follows-retry', '/', async ({ page }) => {
+    const bodies: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/v1/me/preferences')) bodies.push(request.postData());
+    });
+    await startSignedIn(page, ANA);
+    const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
+    await tab.getByTestId('preference-g3-button').click();
+    await tab.getByTestId('preferences-save').waitFor();
+
+    await control({ override: { method: 'PUT', path: '/v1/me/preferences', status: 500, times: 1 } });
+    await tab.getByTestId('preferences-save').click();
+    const panel = tab.getByTestId('results-information');
+    await panel.getByText('Volver a intentar').waitFor();
+    await screenshot(page, 'member-tabs-follows-retry-panel');
+    assert.deepEqual(await follows(), ['g1', 'd2']);
+
+    await panel.getByText('Volver a intentar').click();
+    await panel.waitFor({ state: 'detached' });
+    assert.equal((await tab.getByTestId('preference-g3-button').innerText()).trim(), 'SIGUIENDO');
+    await tab.getByTestId('preferences-save').click();
+    await toastSettled(page, SAVED);
+    await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
+    assert.equal((await preferencePuts()).length, 2);
+    assert.deepEqual(await follows(), ['g1', 'd2', 'g3']);
+    assert.equal(bodies.length, 2);
+    assert.deepEqual(JSON.parse(bodies[1] ?? ''), JSON.parse(bodies[0] ?? ''));
+  });
+});
+
 test('"PREFERENCIAS": a stored follow whose user refresh fails can be saved again with "Guardar"', async () => {
   await withPage('member-tabs-follows-refresh-failed', '/', async ({ page }) => {
     await startSignedIn(page, ANA);
