@@ -1,6 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const defaults = require('./src/config/buildDefaults.json');
 
 const APP_NAME = { name: defaults.appName as string, displayName: defaults.displayName as string };
