@@ -156,6 +156,11 @@ describe('a release build prebuilt with service files and tokens', () => {
       }
     });
 
+    it('draws the system UI dark on the app\'s background', () => {
+      assert.match(read('android/app/src/main/res/values/strings.xml'), /<string name="expo_system_ui_user_interface_style"[^>]*>dark<\/string>/);
+      assert.match(read('android/app/src/main/res/values/colors.xml'), /<color name="activityBackground">#171717<\/color>/);
+    });
+
     it('pins the Cast framework instead of taking the newest', () => {
       assert.match(read('android/build.gradle'), /castFrameworkVersion = "\d+\.\d+\.\d+"/);
       assert.doesNotMatch(read('android/app/build.gradle'), /play-services-cast-framework:\+/);
@@ -201,12 +206,13 @@ describe('a release build prebuilt with service files and tokens', () => {
       assert.match(read(`ios/${PROJECT}/${PROJECT}-Bridging-Header.h`), /#import <RNAppsFlyer\.h>/);
     });
 
-    it('asks in Spanish, asks no Face ID, and carries the Facebook client token', () => {
+    it('asks in Spanish, asks no Face ID, carries the Facebook client token and the dark style', () => {
       const info = infoPlist();
       assert.match(String(info.NSLocalNetworkUsageDescription), /red local/);
       assert.match(String(info.NSUserTrackingUsageDescription), /identificador/);
       assert.equal(info.NSFaceIDUsageDescription, undefined);
       assert.equal(info.FacebookClientToken, FACEBOOK_TOKEN);
+      assert.equal(info.UIUserInterfaceStyle, 'Dark');
     });
   });
 });
@@ -239,6 +245,11 @@ describe('the exported native bundles', () => {
         assert.ok(own.some((source) => source.endsWith('src/app/App.tsx')), 'the map names the app\'s own modules');
         const testOnly = own.filter((source) => /\/src\/[^/]+\/dev\/|ThemePreview|\/dev\/service\//.test(source));
         assert.deepEqual(testOnly, []);
+      }
+      // JSON modules have no entry in a source map: the stand-in's fixtures are found by the
+      // placeholder they write for the stand-in's own address, which no app module holds.
+      for (const bundle of fs.readdirSync(dir).filter((file) => /\.(hbc|js)$/.test(file))) {
+        assert.ok(!fs.readFileSync(path.join(dir, bundle)).includes('{{origin}}'), `${bundle} holds stand-in fixture data`);
       }
     });
   }
