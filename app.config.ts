@@ -5,9 +5,8 @@ const defaults = require('./src/config/buildDefaults.json');
 const APP_NAME = { name: defaults.appName as string, displayName: defaults.displayName as string };
 const facebookAppId = process.env.EXPO_PUBLIC_FACEBOOK_APP_ID || defaults.facebookAppId;
 
-// A store build (RELEASE_BUILD=1) takes every outside secret from its build settings and stops
-// here when one is missing; other builds (web preview, development, CI's prebuild check) may run
-// on test values.
+// A store build (RELEASE_BUILD=1) stops here without the Facebook client token, which the
+// Android SDK cannot start without; other builds (web preview, development) run on a test value.
 const releaseBuild = process.env.RELEASE_BUILD === '1';
 
 function facebookClientToken(): string {
