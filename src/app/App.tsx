@@ -11,6 +11,7 @@ import { logScreenView } from '../platform/analytics';
 import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
 import { navigationRef } from './navigation';
 import { RootStackNavigator } from './RootStackNavigator';
+import { galleryScreen } from './galleryEntry';
 import { createScreenViewTracker } from './screenViews';
 import { setupServices } from './setupServices';
 
@@ -18,18 +19,6 @@ import { setupServices } from './setupServices';
 setupServices();
 
 const theme = { ...eva.dark, ...colorTokens };
-
-// Browser-test builds can open one shared widget alone ("?gallery=<name>"); other
-// builds drop this branch, since the flag is inlined at build time.
-function galleryScreen(): React.JSX.Element | null {
-  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof location === 'undefined') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Gallery, galleryCase } = require('./dev/Gallery') as typeof import('./dev/Gallery');
-  const name = galleryCase(location.search);
-  if (name === null) return null;
-  loadWebFonts(true);
-  return <Gallery name={name} />;
-}
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -69,7 +58,7 @@ export default function App(): React.JSX.Element {
 
   const content = useMemo(
     () =>
-      galleryScreen() ?? (
+      galleryScreen(() => loadWebFonts(true)) ?? (
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}

@@ -185,6 +185,22 @@ describe('the gate against the stand-in', () => {
     expect(onPlayerMountedChanged.mock.calls).toEqual([[true]]);
   });
 
+  it('a build without the player license shows the failure message with its retry, not an empty box', async () => {
+    const saved = process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS;
+    process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS = '';
+    try {
+      const { onPlayerMountedChanged } = await mount();
+      await waitFor(() => expect(screen.getByTestId('player-autoplay')).toBeTruthy());
+      await act(async () => fireEvent.press(screen.getByTestId('player-play')));
+      expect(screen.getByTestId('player-button-retry')).toBeTruthy();
+      expect(screen.getByText(/parece que ha habido un problema/i)).toBeTruthy();
+      expect(screen.queryByTestId('player-box')).toBeNull();
+      expect(onPlayerMountedChanged).not.toHaveBeenCalled();
+    } finally {
+      process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS = saved;
+    }
+  });
+
   it('a failed lease offers the retry, which leases again with a new random text', async () => {
     service.control({ override: { method: 'PUT', path: '/v1/me/playing', status: 500, times: 1 } });
     await mount();

@@ -4,6 +4,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { FastImage } from '../components/fastImage';
 import type { CastRemoteMediaClient, CastSession, CastSessionManager } from '../platform/cast';
+import { playerAvailable } from '../platform/playerKit';
 import { isApiError, type ApiError } from '../services/apiFetch';
 import { checkPlaying, getPremiumUrl, putPlaying } from '../services/endpoints';
 import { t } from '../i18n/i18n';
@@ -327,6 +328,11 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
     if (!this.props.isFocused) {
       // Nobody is looking: offer the play button for when the page comes back.
       this.setState({ isComingBack: true });
+      return;
+    }
+    // A build without the player's license cannot play: the failure message, not an empty box.
+    if (!playerAvailable()) {
+      this.setState({ generalError: true });
       return;
     }
     this.setState({ isReady: true, isComingBack: false }, () => {

@@ -1,0 +1,7 @@
+import type React from 'react';
+
+// The gallery entry of every build but the browser tests': nothing. metro.config.js swaps in
+// dev/galleryEntry.tsx for a browser-test build, so no gallery code reaches a production bundle.
+export function galleryScreen(_onShown: () => void): React.JSX.Element | null {
+  return null;
+}
