@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   control,
   listSettled,
+  openNotification,
   PHONE_INSETS,
   resetService,
   screenshot,
@@ -180,5 +181,116 @@ test('a field label covers no glyph of the value typed under it, on a phone and 
         assert.deepEqual(covered, [], `${name}: labels cover their values`);
       }, { viewport: device.viewport, userAgent: device.userAgent, insets: profile.insets });
     }
+  }
+});
+
+test('sign-up: labels clear the typed text, the eyes sit inside their fields, the consent texts use the app face; login help links are centred', async () => {
+  for (const profile of PROFILES) {
+    await withPage(`fit-signup-${profile.name}`, '/', async ({ page }) => {
+      await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+      await page.getByTestId('cover-signup').click();
+      await waitForTestId(page, 'screen-Signup');
+      await waitForBrandFonts(page);
+      const form = page.getByTestId('screen-Signup');
+      await form.getByTestId('@signup-name/input').fill('Ángel López');
+      await form.getByTestId('@signup-password/input').fill('una clave');
+      await form.getByTestId('@signup-password-repeat/input').fill('una clave');
+      const fields = await fieldBoxes(page, 'screen-Signup');
+      assert.equal(fields.length, 3);
+      assert.deepEqual(fields.filter((f) => overlaps(f.label, f.glyphs)).map((f) => f.value), []);
+      const eyes = await form.locator('[data-testid="@signup-password/input"], [data-testid="@signup-password-repeat/input"]').evaluateAll((inputs) =>
+        inputs.map((input) => {
+          // The kit's box around the text field holds the eye.
+          let box = input.parentElement!;
+          while (box.querySelectorAll('[role="button"]').length === 0) box = box.parentElement!;
+          const eye = box.querySelector('[role="button"]')!.getBoundingClientRect();
+          const r = box.getBoundingClientRect();
+          return eye.left >= r.left && eye.right <= r.right;
+        }),
+      );
+      assert.deepEqual(eyes, [true, true]);
+      const faces = await form
+        .locator('[data-testid="signup-privacy-text"], [data-testid="signup-comercial-text"]')
+        .evaluateAll((texts) => texts.map((t) => getComputedStyle(t.querySelector('div, span')!).fontFamily));
+      for (const face of faces) assert.match(face, /Lufga-Regular/);
+      await screenshot(page, `fit-signup-${profile.name}`);
+    }, { insets: profile.insets });
+    await withPage(`fit-login-${profile.name}`, '/', async ({ page }) => {
+      await waitForTestId(page, 'screen-Cover', { timeout: 20_000 });
+      await page.getByText('INICIAR SESIÓN').click();
+      await waitForTestId(page, 'screen-Login');
+      await waitForBrandFonts(page);
+      const help = await page.locator('[data-testid^="login-help-"]').evaluateAll((buttons) =>
+        buttons.map((b) => {
+          const text = b.querySelector('div[dir], span, div:not(:has(*))') ?? b;
+          return getComputedStyle(text).textAlign;
+        }),
+      );
+      assert.deepEqual(help, ['center', 'center', 'center']);
+      await screenshot(page, `fit-login-${profile.name}`);
+    }, { insets: profile.insets });
+  }
+});
+
+test('the four labels of the video page action bar stand on one line', async () => {
+  const FREE = { apikey: 'key-complete-0001', id: 'u1', confirmed: true, registerCompleted: true, plan: 'free' };
+  // 105 has a chat room (the fourth button is the chat); 101 offers the download.
+  for (const [id, fourth] of [['105', 'action-chat'], ['101', 'action-download']] as const) {
+    for (const profile of PROFILES) {
+      await withPage(`fit-actions-${id}-${profile.name}`, '/', async ({ page }) => {
+        await startSignedIn(page, FREE);
+        await openNotification(page, { title: 'Nuevo vídeo', body: 'Ya está aquí.', additionalData: { media: 'video', id } });
+        await waitForTestId(page, 'screen-Details');
+        await waitForTestId(page, fourth);
+        await waitForBrandFonts(page);
+        const tops = await page
+          .locator('[data-testid="screen-Details"]')
+          .locator('[data-testid="action-lists"], [data-testid="action-rating"], [data-testid="action-share"], [data-testid="' + fourth + '"]')
+          .evaluateAll((buttons) =>
+            buttons.map((b) => {
+              const texts = [...b.querySelectorAll('div')].filter((d) => d.children.length === 0 && (d.textContent ?? '').trim() !== '');
+              return texts.length === 0 ? null : texts[texts.length - 1].getBoundingClientRect().top;
+            }),
+          );
+        await screenshot(page, `fit-actions-${id}-${profile.name}`);
+        assert.equal(tops.length, 4);
+        for (const top of tops) assert.ok(top !== null && Math.abs(top - tops[0]!) < 0.5, `label tops ${JSON.stringify(tops)}`);
+      }, { insets: profile.insets });
+    }
+  }
+});
+
+test('on a tablet the premium plan card stands in the middle of the tab, and the profile tabs\' selection bar under its tab', async () => {
+  for (const profile of PROFILES) {
+    await withPage(`fit-tablet-tabs-${profile.name}`, '/', async ({ page }) => {
+      await startSignedIn(page, ANA);
+      await page.getByTestId('tab-TabPremium').click();
+      await waitForTestId(page, 'screen-Premium');
+      await waitForBrandFonts(page);
+      const card = page.getByTestId('plan-card-1');
+      await card.scrollIntoViewIfNeeded();
+      const [screenBox, cardBox] = await Promise.all([page.getByTestId('screen-Premium').boundingBox(), card.boundingBox()]);
+      assert.ok(screenBox && cardBox);
+      const middle = (b: { x: number; width: number }) => b.x + b.width / 2;
+      assert.ok(Math.abs(middle(cardBox) - middle(screenBox)) < 1, `card middle ${middle(cardBox)}, tab middle ${middle(screenBox)}`);
+      await screenshot(page, `fit-tablet-premium-${profile.name}`);
+
+      // Turned to portrait, the tab bar takes its side padding; the selection bar must follow the tabs.
+      await page.getByTestId('tab-TabProfile').click();
+      await waitForTestId(page, 'profile-tab-TabAccount');
+      await page.setViewportSize({ width: 768, height: 1024 });
+      await page.waitForFunction(() => {
+        const tab = document.querySelector('[data-testid="profile-tab-TabAccount"]');
+        return tab !== null && tab.getBoundingClientRect().left >= 59;
+      });
+      const boxes = await page.getByTestId('profile-tab-bar').evaluate((bar) => {
+        const tab = bar.querySelector('[data-testid="profile-tab-TabAccount"]')!.getBoundingClientRect();
+        // The kit draws the selection bar after the row of tabs.
+        const indicator = bar.lastElementChild!.getBoundingClientRect();
+        return { tab: { left: tab.left, right: tab.right }, indicator: { left: indicator.left, right: indicator.right } };
+      });
+      assert.ok(Math.abs(boxes.indicator.left - boxes.tab.left) < 1 && Math.abs(boxes.indicator.right - boxes.tab.right) < 1, JSON.stringify(boxes));
+      await screenshot(page, `fit-tablet-profile-tabs-${profile.name}`);
+    }, { ...TABLET, insets: profile.insets });
   }
 });
