@@ -65,11 +65,15 @@ test('a grid card keeps three lines of a long title inside its card, above the n
           };
           const title = card.querySelector('[data-testid="entry-title"]');
           if (!title) return null;
-          const style = getComputedStyle(title);
+          // Lines past the limit are laid out but clipped: count the ones inside the title's box.
+          const range = document.createRange();
+          range.selectNodeContents(title);
+          const bottom = title.getBoundingClientRect().bottom;
+          const tops = [...range.getClientRects()].filter((r) => r.bottom <= bottom + 1).map((r) => Math.round(r.top));
           return {
             card: box(card),
             title: box(title),
-            lines: Math.round(title.getBoundingClientRect().height / parseFloat(style.lineHeight)),
+            lines: new Set(tops).size,
             clipped: title.scrollHeight > title.clientHeight + 1,
           };
         }),
