@@ -57,8 +57,18 @@ export type OpenedPage = {
   close(): Promise<void>;
 };
 
-/** A window other than the phone's: size, and the user agent that makes the app see a tablet. */
-export type PageOptions = { viewport?: { width: number; height: number }; userAgent?: string };
+/**
+ * A window other than the phone's: size, the user agent that makes the app see a tablet, and the
+ * safe-area insets the app starts with (zero when none are given).
+ */
+export type PageOptions = {
+  viewport?: { width: number; height: number };
+  userAgent?: string;
+  insets?: { top: number; bottom: number; left?: number; right?: number };
+};
+
+/** A current notched phone: status bar with its notch above, home indicator below. */
+export const PHONE_INSETS = { top: 47, bottom: 34 };
 
 export const TABLET: PageOptions = {
   viewport: { width: 1024, height: 768 },

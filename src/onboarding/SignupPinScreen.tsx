@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { SuccessBlock, useMountedTimer } from '../components/sheet';
 import { t } from '../i18n/i18n';
@@ -19,7 +19,7 @@ import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import { colors, spacing } from '../theme';
 
-const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off' } as const;
+const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off', textStyle: labelledInputText } as const;
 
 /** The code mailed after an e-mail sign-up, checked against the address; then thanks and back to the start. */
 export function SignupPinScreen({ navigation, route }: RootScreenProps<'SignupPin'>): React.JSX.Element {

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { linkRunsMarkup, MarkupText } from '../components/MarkupText';
 import { t } from '../i18n/i18n';
@@ -42,7 +42,7 @@ import {
 
 export const LEGAL_SIGNUP_SHEET = 'legalSignup';
 
-const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off' } as const;
+const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off', textStyle: labelledInputText } as const;
 
 function toast(text: string, onHidden?: () => void): void {
   showToast(text, { shadow: true, onHidden });
@@ -271,6 +271,7 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
                 secureTextEntry={!passwordShown}
                 returnKeyType="next"
                 onSubmitEditing={() => repeatField.current?.focus()}
+                textStyle={[labelledInputText, styles.inputText]}
                 accessoryRight={() => eye}
                 disabled={busy}
               />
@@ -287,6 +288,7 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
                 secureTextEntry={!passwordShown}
                 returnKeyType="done"
                 onSubmitEditing={onSubmit}
+                textStyle={[labelledInputText, styles.inputText]}
                 accessoryRight={() => eye}
                 disabled={busy}
               />
@@ -302,9 +304,9 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
             accessibilityLabel="privacy"
           />
           <Pressable style={styles.consentText} onPress={onLegalDocumentsPress} accessibilityRole="link" testID="signup-privacy-text">
-            <PlainText>
+            <Text category="p2">
               <MarkupText markup={linkRunsMarkup(t('form_field_conditions'))} components={CONSENT_COMPONENTS} />
-            </PlainText>
+            </Text>
           </Pressable>
         </View>
         <View style={styles.consent}>
@@ -316,9 +318,9 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
             accessibilityLabel="comercial"
           />
           <Pressable style={styles.consentText} onPress={onComunicationsPress} accessibilityRole="link" testID="signup-comercial-text">
-            <PlainText>
+            <Text category="p2">
               <MarkupText markup={linkRunsMarkup(t('form_field_comercial'))} components={CONSENT_COMPONENTS} />
-            </PlainText>
+            </Text>
           </Pressable>
         </View>
         <Text category="p2" style={styles.age}>
@@ -340,6 +342,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   form: { paddingBottom: spacing['1x'] },
   field: { marginTop: spacing['1x'] },
+  // The browser gives a text field a width of its own, which pushed the eye out of the box.
+  inputText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing['1x'] },
   consentText: { flex: 1, marginLeft: spacing['0.5x'] },
   regular: { color: colors.lightGrey, lineHeight: 19 },

@@ -155,14 +155,20 @@ export function PlanCardEntry({ index, data, onLayout, onButtonPress }: PlanCard
   );
 }
 
-export type PremiumPlansProps = { onClick?: (item: { url: string }) => void; onLogout?: () => void };
+export type PremiumPlansProps = {
+  onClick?: (item: { url: string }) => void;
+  onLogout?: () => void;
+  /** The width of a card's page; the premium sheet's own width when not given. */
+  pageWidth?: number;
+};
 
 /** The plans as a row of names over a pager of cards; opens on the second plan. */
-export function PremiumPlans({ onClick, onLogout }: PremiumPlansProps): React.JSX.Element {
+export function PremiumPlans({ onClick, onLogout, pageWidth: givenWidth }: PremiumPlansProps): React.JSX.Element {
   const plans = plansOf(settings.plans);
   const [selected, setSelected] = useState(1);
   const [height, setHeight] = useState(PAGER_START_HEIGHT);
-  const [pageWidth] = useState(sheetPageWidth);
+  const [sheetWidth] = useState(sheetPageWidth);
+  const pageWidth = givenWidth ?? sheetWidth;
   const [initialPage] = useState(() => (plans.length < 2 ? 0 : 1));
   const heights = useRef<(number | undefined)[]>([]);
   const pager = useRef<PagerHandle>(null);

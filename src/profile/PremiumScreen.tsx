@@ -83,7 +83,7 @@ export function PremiumScreen({ navigation, route }: Props): React.JSX.Element |
           </View>
           <Heading>{t('tab_premium_choose')}</Heading>
         </View>
-        <PremiumPlans onClick={onClick} onLogout={onLogout} />
+        <PremiumPlans onClick={onClick} onLogout={onLogout} pageWidth={width} />
         <View style={styles.block}>
           {faqs ? (
             <View testID="premium-faqs">
