@@ -46,7 +46,16 @@ import { PlayerContentsDescription, PlayerContentsTagsCloud } from './PlayerCont
 import { PlayerCover } from './PlayerCover';
 import { PlayerTopBar } from './PlayerTopBar';
 import { RatingSheetClass } from './RatingSheetClass';
-import { asVideoRecord, hasRelatedList, hasTags, isLiveNow, type VideoGroup, type VideoRecord } from './VideoRecord';
+import {
+  asVideoRecord,
+  hasRelatedList,
+  hasTags,
+  isLiveNow,
+  isPayPerViewVideo,
+  isPremiumVideo,
+  type VideoGroup,
+  type VideoRecord,
+} from './VideoRecord';
 
 // The page of one video: top bar, ad slots, the playback gate, the contents (or the related
 // list around them), the chat and the five sheets.
@@ -61,6 +70,20 @@ export const SHEET_IDS = {
   ppv: 'ppvDetails',
   nickname: 'nicknameDetails',
 } as const;
+
+type SheetIds = { [K in keyof typeof SHEET_IDS]: string };
+
+let pagesMade = 0;
+
+/**
+ * The ids of one page's sheets. A video page pushed over another (a related video) mounts its own
+ * five: with ids of their own, the one that goes takes only its own away.
+ */
+function sheetIdsOf(page: number): SheetIds {
+  const ids = {} as SheetIds;
+  for (const key of Object.keys(SHEET_IDS) as (keyof SheetIds)[]) ids[key] = `${SHEET_IDS[key]}-${page}`;
+  return ids;
+}
 
 type LoadError = Partial<ApiError> & { code: number | null };
 
@@ -127,6 +150,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
   };
 
   readonly downloads = new DownloadsManager();
+  readonly sheetIds = sheetIdsOf((pagesMade += 1));
   readonly ratingSheet = createRef<RatingSheetClass>();
   readonly listsSheet = createRef<ListsSheetClass>();
   readonly premiumSheet = createRef<PremiumSheetClass>();
@@ -314,12 +338,17 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     if (kind === 'login') this.onLogout();
     else if (kind === 'premium') this.onPremiumClick();
     else if (kind === 'nickname') this.showSheet(this.nicknameSheet.current);
-    else if (kind === 'ppv') this.showSheet(this.ppvSheet.current);
+    else if (kind === 'ppv') this.onPPVClick();
   };
 
   onPremiumClick = (): void => this.showSheet(this.premiumSheet.current);
 
-  onPPVClick = (): void => this.showSheet(this.ppvSheet.current);
+  /** A premium video without packets has nothing to buy one by one: its offer is premium. */
+  onPPVClick = (): void => {
+    const { data } = this.state;
+    if (isPremiumVideo(data) && !isPayPerViewVideo(data)) this.onPremiumClick();
+    else this.showSheet(this.ppvSheet.current);
+  };
 
   onNavigationClick = (item: OpenableItem): void => {
     void open(item, this.props.navigation, this.props.stack);
@@ -441,17 +470,17 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
       <View style={styles.root} testID="screen-Details">
         <StatusBar style="light" />
         <PlayerTopBar title={data?.title} navigation={navigation} onBack={() => void this.leaveScreen()} isLoading={isLoading} />
-        <RatingSheetClass ref={this.ratingSheet} id={SHEET_IDS.rating} insets={{ ...insets }} videoId={data?.id} title={data?.title} data={data} />
-        <ListsSheetClass ref={this.listsSheet} id={SHEET_IDS.lists} insets={{ ...insets }} videoId={data?.id} data={data} />
-        <PremiumSheetClass ref={this.premiumSheet} id={SHEET_IDS.premium} onLogout={this.onLogout} onNavigationClick={this.onNavigationClick} />
+        <RatingSheetClass ref={this.ratingSheet} id={this.sheetIds.rating} insets={{ ...insets }} videoId={data?.id} title={data?.title} data={data} />
+        <ListsSheetClass ref={this.listsSheet} id={this.sheetIds.lists} insets={{ ...insets }} videoId={data?.id} data={data} />
+        <PremiumSheetClass ref={this.premiumSheet} id={this.sheetIds.premium} onLogout={this.onLogout} onNavigationClick={this.onNavigationClick} />
         <PPVSheetClass
           ref={this.ppvSheet}
-          id={SHEET_IDS.ppv}
+          id={this.sheetIds.ppv}
           packets={data?.payPerViews}
           onLogout={this.onLogout}
           onNavigationClick={this.onNavigationClickWithCloseSheets}
         />
-        <NicknameSheetClass ref={this.nicknameSheet} id={SHEET_IDS.nickname} onSuccess={this.onNicknameSuccess} />
+        <NicknameSheetClass ref={this.nicknameSheet} id={this.sheetIds.nickname} onSuccess={this.onNicknameSuccess} />
         <Manager ref={this.manager} onDataList={this.onReceiveAds} />
         {error ? (
           <View style={styles.fill}>
