@@ -71,7 +71,7 @@ export const SHEET_IDS = {
   nickname: 'nicknameDetails',
 } as const;
 
-type SheetIds = { [K in keyof typeof SHEET_IDS]: string };
+type SheetIds = Record<keyof typeof SHEET_IDS, string>;
 
 let pagesMade = 0;
 
