@@ -11,7 +11,7 @@ import * as linking from '../platform/linking';
 import { DownloadsManager, type DownloadEntry } from '../services/DownloadsManager';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
-import { DetailsScreenView, type DetailsNavigation, type DetailsScreenViewProps } from './DetailsScreen';
+import { DetailsScreenView, isCramped, type DetailsNavigation, type DetailsScreenViewProps } from './DetailsScreen';
 import { orientationFor, shareOptionsOf, stackOf, type OrientationMoment } from './detailsRules';
 import { startStandIn, type StandIn } from './testing/standIn';
 
@@ -36,6 +36,17 @@ describe('rules', () => {
       failOnCancel: false,
     });
     expect(shareOptionsOf({}).url).toBe('');
+  });
+
+  it.each([
+    ['a phone in portrait', 713, 347, false],
+    ['a small phone', 520, 330, false],
+    ['a tablet in portrait', 900, 540, false],
+    ['a tablet in landscape', 637, 714, true],
+    ['a phone turned while playing', 260, 300, true],
+    ['not measured yet', 0, 0, false],
+  ])('the column scrolls on %s: %s high, contents from %s: %s', (_name, column, contentsTop, cramped) => {
+    expect(isCramped(column, contentsTop)).toBe(cramped);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import { Divider } from '@ui-kitten/components';
 import { StatusBar } from 'expo-status-bar';
 import React, { createRef } from 'react';
-import { Alert, BackHandler, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Alert, BackHandler, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdPrint, type AdPrintHandle } from '../browse/ads/AdPrint';
@@ -118,6 +118,8 @@ type State = {
   visible: boolean;
   redraw: boolean;
   top: number;
+  /** Height of the column under the top bar. */
+  columnHeight: number;
 };
 
 const json = (value: unknown): string => {
@@ -127,6 +129,17 @@ const json = (value: unknown): string => {
     return String(value);
   }
 };
+
+/** Below this share of the column the contents area is too small to read under the player. */
+const CONTENTS_MIN_SHARE = 1 / 3;
+
+/**
+ * Whether the contents would be squeezed under the top bar, the ad and the 16:9 player (a tablet in
+ * landscape): then the whole column scrolls and the contents get a screenful of their own.
+ */
+export function isCramped(columnHeight: number, contentsTop: number): boolean {
+  return columnHeight > 0 && columnHeight - contentsTop < columnHeight * CONTENTS_MIN_SHARE;
+}
 
 async function applyOrientation(moment: OrientationMoment): Promise<void> {
   const choice = orientationFor(moment, isTablet());
@@ -147,6 +160,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     visible: false,
     redraw: false,
     top: 0,
+    columnHeight: 0,
   };
 
   readonly downloads = new DownloadsManager();
@@ -160,6 +174,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
   readonly slot0 = createRef<AdPrintHandle>();
   readonly slot1 = createRef<AdPrintHandle>();
   readonly chatListRef = createRef<unknown>();
+  readonly column = createRef<ScrollViewInstance>();
 
   private mounted = false;
   private backHandler: { remove(): void } | null = null;
@@ -364,7 +379,14 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     void signOutToSplash(this.props.navigation, { stillWanted: () => this.mounted });
   };
 
-  onToggleChat = (): void => this.update({ visible: !this.state.visible });
+  onToggleChat = (): void => {
+    const opening = !this.state.visible;
+    this.update({ visible: opening });
+    // In a scrolling column the chat takes the contents' place: bring it into view.
+    if (opening && isCramped(this.state.columnHeight, this.state.top)) this.column.current?.scrollTo({ y: this.state.top, animated: true });
+  };
+
+  onColumnLayout = (event: LayoutChangeEvent): void => this.update({ columnHeight: event.nativeEvent.layout.height });
 
   onPlayerMountedChanged = (mounted: boolean): void => {
     void applyOrientation(mounted ? 'playerMounted' : 'cameBack');
@@ -387,6 +409,8 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     console.log(`Contents Layout Height ${height} and Top ${y}`);
     this.update({ top: y });
   };
+
+  onAboveContentsLayout = (event: LayoutChangeEvent): void => this.update({ top: event.nativeEvent.layout.height });
 
   onReceiveAds = (ads: DisplayAd[]): void => {
     this.update({ ads });
@@ -464,8 +488,9 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
   }
 
   render(): React.JSX.Element {
-    const { data, error, isLoading, ads, ppvError, ppvSuccess, chatAvailable, visible, top } = this.state;
+    const { data, error, isLoading, ads, ppvError, ppvSuccess, chatAvailable, visible, top, columnHeight } = this.state;
     const { navigation, insets, isFocused } = this.props;
+    const cramped = isCramped(columnHeight, top);
     return (
       <View style={styles.root} testID="screen-Details">
         <StatusBar style="light" />
@@ -488,47 +513,62 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
           </View>
         ) : (
           <View style={styles.fill}>
-            <AdPrint
-              ref={this.slot0}
-              screenId={`Player ${this.props.id}`}
-              id="0"
-              data={adForSlot(ads, '0')}
-              top={spacing['1x']}
-              bottom={spacing['1x']}
-              isFocused={isFocused}
-              onClick={this.onNavigationClick}
-            />
-            <PlayerCover
-              data={data}
-              isFocused={isFocused}
-              onPremiumClick={this.onPremiumClick}
-              onPPVClick={this.onPPVClick}
-              onPrivateClick={this.onLogout}
-              onPPVError={() => this.update({ ppvError: true })}
-              onPPVSuccess={() => this.update({ ppvSuccess: true })}
-              onPlayerMountedChanged={this.onPlayerMountedChanged}
-              onBack={() => void this.leaveScreen()}
-              onClose={() => void this.leaveScreen()}
-              castClient={this.props.castClient}
-              castSession={this.props.castSession}
-              castSessionManager={this.props.castSessionManager}
-            />
-            {/* Measured beside the player, in the view that also holds the chat: its y is the chat's top. */}
-            <View style={styles.fill} onLayout={this.onContentsLayout} testID="details-contents-area">
-              {this.renderContents()}
-            </View>
-            {data && chatAvailable && visible ? (
-              <Chat
-                data={data}
-                ppvError={ppvError}
-                ppvSuccess={ppvSuccess}
-                visible={visible}
-                top={top}
-                chatListRef={this.chatListRef}
-                onPress={this.onToggleChat}
-                onInfoPanelClick={this.onInfoPanelClick}
-              />
-            ) : null}
+            {/* Scrolls only where the contents would not fit under the player (a tablet in landscape). */}
+            <ScrollView
+              ref={this.column}
+              style={styles.fill}
+              // Still: exactly the screen's column, as a plain view would be; cramped: as long as its contents.
+              contentContainerStyle={cramped || columnHeight === 0 ? styles.column : { height: columnHeight }}
+              scrollEnabled={cramped}
+              showsVerticalScrollIndicator={false}
+              onLayout={this.onColumnLayout}
+              testID="details-column"
+            >
+              {/* Its height is where the contents begin; a web view reports a change of size, not of place. */}
+              <View onLayout={this.onAboveContentsLayout}>
+                <AdPrint
+                  ref={this.slot0}
+                  screenId={`Player ${this.props.id}`}
+                  id="0"
+                  data={adForSlot(ads, '0')}
+                  top={spacing['1x']}
+                  bottom={spacing['1x']}
+                  isFocused={isFocused}
+                  onClick={this.onNavigationClick}
+                />
+                <PlayerCover
+                  data={data}
+                  isFocused={isFocused}
+                  onPremiumClick={this.onPremiumClick}
+                  onPPVClick={this.onPPVClick}
+                  onPrivateClick={this.onLogout}
+                  onPPVError={() => this.update({ ppvError: true })}
+                  onPPVSuccess={() => this.update({ ppvSuccess: true })}
+                  onPlayerMountedChanged={this.onPlayerMountedChanged}
+                  onBack={() => void this.leaveScreen()}
+                  onClose={() => void this.leaveScreen()}
+                  castClient={this.props.castClient}
+                  castSession={this.props.castSession}
+                  castSessionManager={this.props.castSessionManager}
+                />
+              </View>
+              {/* Measured beside the player, in the view that also holds the chat: its y is the chat's top. */}
+              <View style={cramped ? { height: columnHeight } : styles.fill} onLayout={this.onContentsLayout} testID="details-contents-area">
+                {this.renderContents()}
+              </View>
+              {data && chatAvailable && visible ? (
+                <Chat
+                  data={data}
+                  ppvError={ppvError}
+                  ppvSuccess={ppvSuccess}
+                  visible={visible}
+                  top={top}
+                  chatListRef={this.chatListRef}
+                  onPress={this.onToggleChat}
+                  onInfoPanelClick={this.onInfoPanelClick}
+                />
+              ) : null}
+            </ScrollView>
             <FloatingChatButton visible={chatAvailable} onClick={this.onToggleChat} bottom={visible ? 50 : 0} />
           </View>
         )}
@@ -566,6 +606,7 @@ const styles = StyleSheet.create({
   // Filled rather than grown: on the web build a stack card may grow with its content.
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background },
   fill: { flex: 1 },
+  column: { flexGrow: 1 },
   description: { marginTop: spacing['1x'] },
   spacer: { height: spacing['3x'] },
 });
