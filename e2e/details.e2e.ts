@@ -333,12 +333,12 @@ for (const [device, options] of [
       await screenshot(page, `details-chat-button-${device}-shut`);
       await tap(page, 'floating-chat-button')();
       // The chat's prompt comes into sight (the column of a tablet scrolls to it) and stays clear.
-      const height = options.viewport?.height ?? 844;
-      await page.waitForFunction((bottom) => {
-        const prompt = [...document.querySelectorAll('[data-testid="chat-info-nickname"]')].at(-1);
-        const box = prompt?.getBoundingClientRect();
-        return box !== undefined && box.height > 0 && box.top >= 0 && box.bottom <= bottom;
-      }, height);
+      await page.waitForFunction(() => {
+        const last = (id: string) => [...document.querySelectorAll(`[data-testid="${id}"]`)].at(-1)?.getBoundingClientRect();
+        const box = last('chat-info-nickname');
+        const view = last('details-column');
+        return box !== undefined && view !== undefined && box.height > 0 && box.top >= view.top && box.bottom <= view.bottom;
+      });
       await waitForTestId(page, 'chat-info-nickname');
       assert.deepEqual(await overlapsOfChatButton(page), []);
       await screenshot(page, `details-chat-button-${device}-open`);
