@@ -263,6 +263,15 @@ export async function asUser(apikey: string, route: string): Promise<unknown> {
 export const requestsTo = async (route: string, method?: string): Promise<RequestRecord[]> =>
   (await serviceState()).requests.filter((r) => r.path === route && (method === undefined || r.method === method));
 
+/** Waits until the page has logged a line holding that text. */
+export async function waitForLine(lines: string[], text: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!lines.some((line) => line.includes(text))) {
+    if (Date.now() > until) throw new Error(`no console line with ${JSON.stringify(text)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Polls the stand-in's state until `check` holds; returns that state. */
 export async function waitForService(
   check: (state: StateSnapshot) => boolean,

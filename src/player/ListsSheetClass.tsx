@@ -194,7 +194,7 @@ export class ListsSheetClass extends React.Component<ListsSheetProps, ListsSheet
     const { editables, askedAt, opening } = this.state;
     const bottom = (typeof insets?.bottom === 'number' ? insets.bottom : 0) + spacing['1x'];
     return (
-      <ActionSheet id={id} onOpen={this.onSheetOpen} onClose={this.onSheetClose} testID="lists-sheet">
+      <ActionSheet id={id} onOpen={this.onSheetOpen} onClose={this.onSheetClose} testID="lists-sheet" bottomInset={false}>
         <SheetScrollView style={styles.scroll} contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
           <SheetTitle>{t('myLists')}</SheetTitle>
           {this.listTypes.map((type, index) => (

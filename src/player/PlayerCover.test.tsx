@@ -214,15 +214,38 @@ describe('the gate against the stand-in', () => {
     expect(randoms.every((r) => typeof r === 'string' && r !== '')).toBe(true);
   });
 
-  it.each([
-    ['a refusal (403) shows the pay-per-view message and tells the page', 403, 'ppv', true],
-    ['a server fault (500) shows the general failure and tells nobody', 500, 'retry', false],
-  ])('%s', async (_name, status, button, told) => {
+  it.each<[string, number, VideoRecord, string, boolean]>([
+    ['a refusal (403) of a premium video without packets offers premium and tells the page', 403, premium, 'premium', true],
+    ['a refusal (403) of a video with packets shows the pay-per-view message', 403, { ...premium, payPerViews: [{ slug: 'final' }] }, 'ppv', true],
+    ['a server fault (500) shows the general failure and tells nobody', 500, premium, 'retry', false],
+  ])('%s', async (_name, status, data, button, told) => {
     service.control({ override: { method: 'GET', path: '/v1/videos/102/premium/url', status } });
-    const { onPPVError, onPPVSuccess } = await mount();
+    const onPremiumClick = jest.fn();
+    const onPPVClick = jest.fn();
+    const { onPPVError, onPPVSuccess } = await mount({ data, onPremiumClick, onPPVClick });
     await waitFor(() => expect(screen.getByTestId(`player-button-${button}`)).toBeTruthy());
     expect(onPPVError).toHaveBeenCalledTimes(told ? 1 : 0);
     expect(onPPVSuccess).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId(`player-button-${button}`)));
+    expect(onPremiumClick).toHaveBeenCalledTimes(button === 'premium' ? 1 : 0);
+    expect(onPPVClick).toHaveBeenCalledTimes(button === 'ppv' ? 1 : 0);
+  });
+
+  it('a retry whose lease fails ends the poll of the earlier lease', async () => {
+    service.control({ override: { method: 'GET', path: '/v1/videos/102/premium/url', status: 500, times: 1 } });
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('player-button-retry')).toBeTruthy());
+    await advance(3000);
+    await until(() => asked('GET /v1/me/playing/') === 1);
+    service.control({ override: { method: 'PUT', path: '/v1/me/playing', status: 500 } });
+    await act(async () => fireEvent.press(screen.getByTestId('player-button-retry')));
+    await until(() => asked('PUT /v1/me/playing') === 2);
+    await waitFor(() => expect(screen.getByTestId('player-button-retry')).toBeTruthy());
+    await advance(9000);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(asked('GET /v1/me/playing/')).toBe(1);
   });
 
   it('a refused lease (409) shows our own text and no poll runs', async () => {
@@ -280,7 +303,7 @@ describe('the gate against the stand-in', () => {
     expect(screen.getByTestId('player-countdown')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText(/^00:00:00:0[12]$/)).toBeTruthy();
-    expect(screen.getByText(/La retransmisión comenzará el \d\d\/\d\d\/\d{4} a las \d\d:\d\d \([+-]\d\d:\d\d\)/)).toBeTruthy();
+    expect(screen.getByText(/^LA RETRANSMISIÓN COMENZARÁ EL \d\d\/\d\d\/\d{4} A LAS \d\d:\d\d \([+-]\d\d:\d\d\)$/)).toBeTruthy();
     await advance(3000);
     await waitFor(() => expect(screen.getByTestId('player-box')).toBeTruthy());
     expect(onPlayerMountedChanged).toHaveBeenCalledWith(true);

@@ -183,7 +183,7 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   private startTimers(): void {
     const { data } = this.props;
     const { isLiveNow: liveNow, liveHasStarted } = this.state;
-    const realLive = data?.live === true;
+    const realLive = Boolean(data?.live);
     if (!liveNow || realLive) return;
     if (liveHasStarted) {
       this.clearStillAliveInterval();
@@ -196,6 +196,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
 
   /** The gate run: free videos go to the autoplay check; premium and pay-per-view ones lease a slot first. */
   checkPremiumOrPPV = (): void => {
+    // The poll of an earlier lease ends here, whatever this run's lease brings.
+    this.clearSlotInterval();
     const { data } = this.props;
     const premium = isPremiumVideo(data);
     const ppv = isPayPerViewVideo(data);
@@ -260,7 +262,9 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
         if (isTakenOver(error)) return;
         if (isRefusal(error)) {
           this.props.onPPVError?.();
-          this.setState({ isLoading: false, ppvError: true });
+          // Without packets there is nothing to buy: a premium video offers premium instead.
+          if (isPremiumVideo(data) && !isPayPerViewVideo(data)) this.setState({ isLoading: false, premiumError: true });
+          else this.setState({ isLoading: false, ppvError: true });
           return;
         }
         // A network failure or a server fault says nothing about access: offer the retry.
@@ -420,7 +424,7 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
       return (
         <View style={styles.centre} testID="player-countdown">
           <Text category="h4" style={styles.title}>
-            {this.state.countdownTitle ?? ''}
+            {(this.state.countdownTitle ?? '').toUpperCase()}
           </Text>
           <LiveCountdown value={this.state.countdownChrono} />
         </View>

@@ -190,6 +190,7 @@ export class RatingSheetClass extends React.Component<RatingSheetProps, RatingSh
         onOpen={this.onSheetOpen}
         onClose={this.onSheetClose}
         testID="rating-sheet"
+        bottomInset={false}
       >
         <SheetScrollView contentContainerStyle={styles.content} style={styles.scroll}>
           <SheetTitle>{t('rate')}</SheetTitle>

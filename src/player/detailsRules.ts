@@ -1,4 +1,3 @@
-import { base64Utf8 } from '../services/base64';
 import type { ShareOptions } from '../platform/shareTypes';
 import type { VideoRecord } from './VideoRecord';
 
@@ -21,7 +20,7 @@ export function shareOptionsOf(data: VideoRecord): ShareOptions {
   return {
     message: `${text(data.introduction)} - ${url}`,
     title,
-    url: base64Utf8(url),
+    url,
     subject: title,
     failOnCancel: false,
   };
