@@ -1,14 +1,25 @@
 // react-native-root-toast double: records every toast instead of drawing it.
 import type { ReactNode } from 'react';
 
-export type ShownToast = { message: ReactNode; options: Record<string, unknown> | undefined };
+export type ShownToast = {
+  message: ReactNode;
+  options: Record<string, unknown> | undefined;
+  /** The props of every element the toast was redrawn with (the kit's sibling `update`). */
+  updates: Record<string, unknown>[];
+};
 
 const shown: ShownToast[] = [];
 
 const Toast = {
   show(message: ReactNode, options?: Record<string, unknown>) {
-    shown.push({ message, options });
-    return shown.length;
+    const entry: ShownToast = { message, options, updates: [] };
+    shown.push(entry);
+    return {
+      update(element: { props: Record<string, unknown> }) {
+        entry.updates.push(element.props);
+      },
+      destroy(): void {},
+    };
   },
   hide(): void {},
   durations: { LONG: 3500, SHORT: 2000 },

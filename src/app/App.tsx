@@ -3,7 +3,7 @@ import { DarkTheme, NavigationContainer, type Theme } from '@react-navigation/na
 import { ApplicationProvider, IconRegistry } from '@ui-kitten/components';
 import { loadAsync, useFonts } from 'expo-font';
 import React, { useEffect, useMemo } from 'react';
-import { Platform, View } from 'react-native';
+import { Dimensions, Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -30,6 +30,22 @@ function galleryScreen(): React.JSX.Element | null {
   loadWebFonts(true);
   return <Gallery name={name} />;
 }
+
+// Browser-test builds may start with a phone's insets ("window.__zorviInsets"), read before the app
+// mounts; other builds drop this branch.
+function phoneSafeArea(): ((children: React.ReactNode) => React.JSX.Element) | null {
+  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof window === 'undefined') return null;
+  const asked = (window as unknown as { __zorviInsets?: unknown }).__zorviInsets;
+  if (asked === undefined) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { PhoneSafeArea, phoneProfileMetrics } = require('./dev/phoneProfile') as typeof import('./dev/phoneProfile');
+  const metrics = phoneProfileMetrics(asked, Dimensions.get('window'));
+  if (metrics === null) return null;
+  return function withPhoneInsets(children) {
+    return <PhoneSafeArea metrics={metrics}>{children}</PhoneSafeArea>;
+  };
+}
+const withPhoneInsets = phoneSafeArea();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -85,15 +101,14 @@ export default function App(): React.JSX.Element {
     [],
   );
 
-  return (
-    // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <IconRegistry icons={iconPacks} />
-        <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
-          {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
-        </ApplicationProvider>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+  // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
+  const app = (
+    <RootSiblingParent>
+      <IconRegistry icons={iconPacks} />
+      <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
+        {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+      </ApplicationProvider>
+    </RootSiblingParent>
   );
+  return withPhoneInsets ? withPhoneInsets(app) : <SafeAreaProvider>{app}</SafeAreaProvider>;
 }
