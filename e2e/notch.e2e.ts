@@ -214,6 +214,24 @@ for (const { name, options, top } of PROFILES) {
       await waitForTestId(page, 'home-screen');
       await waitForTestId(page, 'slider-pager');
 
+      // The slide shown is the one whose mark runs.
+      await page.waitForFunction(
+        () => {
+          const pager = [...document.querySelectorAll('[data-testid="slider-pager"]')].find((el) => el.getClientRects().length > 0);
+          const marks = [...document.querySelectorAll('[data-testid^="sliker-mark-"]')].filter((el) =>
+            /^sliker-mark-\d+$/.test(el.getAttribute('data-testid') ?? ''),
+          );
+          const moved = marks.map((mark) => {
+            const bar = mark.firstElementChild;
+            const transform = bar ? getComputedStyle(bar).transform : 'none';
+            return transform === 'none' ? 0 : new DOMMatrix(transform).m41;
+          });
+          const running = moved.map((x) => x > 0.5).lastIndexOf(true);
+          return pager !== undefined && pager.scrollLeft % pager.clientWidth === 0 && Math.round(pager.scrollLeft / pager.clientWidth) === running;
+        },
+        undefined,
+        { timeout: 1000 },
+      );
       const back = await shownPage();
       await turnsFrom(back);
       const next = await shownPage();

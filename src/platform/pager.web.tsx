@@ -91,17 +91,6 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     settleAfter(pageWidth > 0 ? Math.round(x / pageWidth) : 0);
   };
 
-  // Shown again after a time hidden: the view still stands where it was left, the page has moved on.
-  const onLayout = () => {
-    const node = scroll.current?.getScrollableNode?.() as unknown as HTMLElement | null | undefined;
-    const x = page.current * pageWidth;
-    if (node && typeof node.scrollLeft === 'number' && Math.abs(node.scrollLeft - x) > 1 && state.current === 'idle') {
-      programmatic.current = true;
-      scroll.current?.scrollTo({ x, y: 0, animated: false });
-      settleAfter(page.current);
-    }
-  };
-
   return (
     <ScrollView
       ref={scroll}
@@ -111,7 +100,6 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
       showsHorizontalScrollIndicator={false}
       scrollEventThrottle={16}
       onScroll={onScroll}
-      onLayout={onLayout}
       style={style}
       testID={testID}
     >
