@@ -59,7 +59,7 @@ export type OpenedPage = {
 
 /**
  * A window other than the phone's: size, the user agent that makes the app see a tablet, and the
- * safe-area insets the app starts with (zero when none are given).
+ * safe-area insets the app starts with (a browser reports none; a browser-test build reads these).
  */
 export type PageOptions = {
   viewport?: { width: number; height: number };
@@ -67,7 +67,7 @@ export type PageOptions = {
   insets?: { top: number; bottom: number; left?: number; right?: number };
 };
 
-/** A current notched phone: status bar with its notch above, home indicator below. */
+/** A current notched phone: the status bar with the notch above, the home indicator below. */
 export const PHONE_INSETS = { top: 47, bottom: 34 };
 
 export const TABLET: PageOptions = {
@@ -87,6 +87,11 @@ export async function openPage(route = '/', options: PageOptions = {}): Promise<
   // tsx names inner functions through a helper that the page does not have; functions sent to
   // the page as text (evaluate, waitForFunction) may carry it.
   await context.addInitScript('window.__name = window.__name || ((f) => f)');
+  if (options.insets) {
+    await context.addInitScript((insets) => {
+      (window as unknown as { __zorviInsets: object }).__zorviInsets = insets;
+    }, options.insets);
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));

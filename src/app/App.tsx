@@ -11,7 +11,7 @@ import { logScreenView } from '../platform/analytics';
 import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
 import { navigationRef } from './navigation';
 import { RootStackNavigator } from './RootStackNavigator';
-import { galleryScreen } from './galleryEntry';
+import { galleryScreen, phoneSafeArea } from './galleryEntry';
 import { createScreenViewTracker } from './screenViews';
 import { setupServices } from './setupServices';
 
@@ -19,6 +19,9 @@ import { setupServices } from './setupServices';
 setupServices();
 
 const theme = { ...eva.dark, ...colorTokens };
+
+// Browser-test builds may start with a phone's insets; every other build gets null here.
+const withPhoneInsets = phoneSafeArea();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -74,15 +77,14 @@ export default function App(): React.JSX.Element {
     [],
   );
 
-  return (
-    // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <IconRegistry icons={iconPacks} />
-        <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
-          {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
-        </ApplicationProvider>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+  // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
+  const app = (
+    <RootSiblingParent>
+      <IconRegistry icons={iconPacks} />
+      <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
+        {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+      </ApplicationProvider>
+    </RootSiblingParent>
   );
+  return withPhoneInsets ? withPhoneInsets(app) : <SafeAreaProvider>{app}</SafeAreaProvider>;
 }

@@ -5,3 +5,8 @@ import type React from 'react';
 export function galleryScreen(_onShown: () => void): React.JSX.Element | null {
   return null;
 }
+
+// Browser-test builds may start with a phone's safe-area insets; other builds use the device's.
+export function phoneSafeArea(): ((children: React.ReactNode) => React.JSX.Element) | null {
+  return null;
+}

@@ -63,6 +63,11 @@ export type OttLayoutProps = {
   isFocused?: boolean;
   isLive?: boolean;
   marginTop?: number;
+  /**
+   * Height of the empty head block of a page without a hero, when the screen's top bar (with the
+   * top inset) is taller than the usual 50 points below the inset: the first row starts under the bar.
+   */
+  headHeight?: number | null;
   navigation?: ResultsInformationProps['navigation'];
   /** The screen's own spinner shows it; the page only reports it. */
   loading?: boolean;
@@ -263,7 +268,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
   );
 
   private header(topInset: number): ReactElement | null {
-    const { headerView, insideScrollView, isFocused, marginTop = 0 } = this.props;
+    const { headerView, insideScrollView, isFocused, marginTop = 0, headHeight } = this.props;
     if (headerView) return headerView;
     if (this.state.dataMode === 'grid') {
       return <View style={{ height: insideScrollView ? 0 : -marginTop }} />;
@@ -274,7 +279,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
       const shown = applyFilter(slider) ? slider : { ...slider, data: [] };
       return <LayoutSlider data={shown} isFocused={isFocused} onClick={this.onClick} />;
     }
-    if (!insideScrollView) return <View style={{ height: topInset + 50 }} />;
+    if (!insideScrollView) return <View style={{ height: Math.max(topInset + 50, headHeight ?? 0) }} testID="ott-layout-head" />;
     return null;
   }
 

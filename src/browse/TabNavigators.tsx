@@ -8,6 +8,7 @@ import { BottomNavigation, BottomNavigationTab } from '@ui-kitten/components';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import { DownloadsStackNavigator, type DownloadsStackParamList } from '../profile/DownloadsStackNavigator';
 import { PremiumStackNavigator, type PremiumStackParamList } from '../profile/PremiumStackNavigator';
@@ -72,8 +73,9 @@ const SCREENS: Readonly<Record<TabRouteName, React.ComponentType>> = {
 type BarProps = BottomTabBarProps & { style?: StyleProp<ViewStyle> };
 
 function TabBar({ state, navigation, style }: BarProps): React.JSX.Element {
+  const onLayout = useToastClearance();
   return (
-    <View style={[styles.bar, style]} testID="tab-bar">
+    <View style={[styles.bar, style]} onLayout={onLayout} testID="tab-bar">
     <BottomNavigation
       appearance="noIndicator"
       selectedIndex={state.index}

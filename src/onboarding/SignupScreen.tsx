@@ -10,6 +10,7 @@ import { BackTopBar } from '../components/BackTopBar';
 import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { linkRunsMarkup, MarkupText } from '../components/MarkupText';
+import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { isTablet } from '../platform/device';
@@ -70,6 +71,8 @@ async function openCompaniesPage(): Promise<void> {
 export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): React.JSX.Element {
   const params = route.params;
   const insets = useSafeAreaInsets();
+  // Bottom toasts stand above the bottom button.
+  const holdToasts = useToastClearance();
   const social = isSocialSignup(params);
   const [inReview] = useState(() => settings.getAppleInReview());
   const [form, setForm] = useState<SignupForm>(() => ({ ...EMPTY_FORM, name: params?.name ?? '', email: params?.email ?? '' }));
@@ -327,11 +330,13 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
           {t('signup_age')}
         </Text>
       </KeyboardAvoidingView>
-      <Divider />
-      <View style={[styles.bottom, { paddingHorizontal: margin }]}>
-        <Button status="primary" onPress={onSubmit} disabled={busy} testID="signup-submit">
-          {t('login_signup').toUpperCase()}
-        </Button>
+      <View onLayout={holdToasts}>
+        <Divider />
+        <View style={[styles.bottom, { paddingHorizontal: margin }]}>
+          <Button status="primary" onPress={onSubmit} disabled={busy} testID="signup-submit">
+            {t('login_signup').toUpperCase()}
+          </Button>
+        </View>
       </View>
       <LegalSheetClass ref={legalSheet} id={LEGAL_SIGNUP_SHEET} />
     </View>
