@@ -70,10 +70,10 @@ export function chatSocketUrl(
   return { url, logUrl: stripQuery(url) };
 }
 
+/** A date only when it makes a valid one (a number beyond the calendar's range does not). */
 function readDate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const parsed = parseServerDate(value);
-  return parsed ? parsed.getTime() : undefined;
+  const ms = typeof value === 'number' ? new Date(value).getTime() : parseServerDate(value)?.getTime();
+  return ms === undefined || Number.isNaN(ms) ? undefined : ms;
 }
 
 function readCa(value: unknown): boolean | undefined {
