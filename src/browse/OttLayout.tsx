@@ -146,7 +146,15 @@ export class OttLayout extends Component<OttLayoutProps, State> {
           : getLayout(source.slug, { abortController: controller });
     request.then(
       (answer) => {
-        if (this.mounted && this.abortController === controller) this.afterRequestingData(answer);
+        if (!this.mounted || this.abortController !== controller) return;
+        if (!isPlainRecord(answer)) {
+          // An HTML page or an empty body (a captive portal, a proxy) is a failed load, with its retry.
+          console.log('[Layout] Fetch error: the answer is not a record');
+          this.setState({ ...EMPTY, error: { method: 'GET', code: null, uri: '', message: '' } });
+          onLoadingChange?.(false);
+          return;
+        }
+        this.afterRequestingData(answer);
       },
       (error: ApiError) => {
         if (!this.mounted || this.abortController !== controller) return;
@@ -296,7 +304,13 @@ export class OttLayout extends Component<OttLayoutProps, State> {
         {(insets) => (
           <View style={styles.fill} testID="ott-layout">
             {!insideScrollView && (noResults || error) && (
-              <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} navigation={navigation} />
+              <ResultsInformation
+                noResults={noResults}
+                error={error}
+                onRetry={this.handleRefresh}
+                retryOnServerError
+                navigation={navigation}
+              />
             )}
             {dataMode === 'layout' ? (
               <ViewportTracker registry={this.viewport}>
