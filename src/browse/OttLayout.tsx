@@ -20,7 +20,8 @@ import type { ApiError } from '../services/apiFetch';
 import { getGridNumberColumns, SCROLL_THROTTLE } from '../services/constants';
 import { getLayout, getVideos } from '../services/endpoints';
 import { session } from '../services/Session';
-import { isPlainRecord, readText, settings } from '../services/Settings';
+import { readLabel } from '../services/records';
+import { isPlainRecord, settings } from '../services/Settings';
 import { spacing } from '../theme';
 import { AdPrint, type AdPrintHandle } from './ads/AdPrint';
 import { adForSlot, type DisplayAd } from './ads/adRules';
@@ -170,7 +171,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
     const items = Array.isArray(page.items) ? (page.items as unknown[]) : null;
     const slider = items ? sliderOf(items) : null;
 
-    if (!slider && onTitle) onTitle(readText(page.title) ?? '');
+    if (!slider && onTitle) onTitle(readLabel(page.title));
 
     let next: Pick<State, 'slider' | 'dataMode' | 'data' | 'noResults'>;
     let placeHolders: string[] = [];

@@ -130,13 +130,17 @@ describe('decodeFrame', () => {
       JSON.stringify({
         action: 'hello',
         count: 3,
-        data: [5, null, 'x', { id: 9, userId: 4, nick: 'ana', data: 'hola', date: 'yesterday', reply: '', ca: 1 }, { id: 10, data: 3 }],
+        data: [5, null, 'x', { id: 9, userId: 4, nick: 'ana', data: 'hola', date: 'yesterday', reply: '', ca: 1 }, { id: 10, nick: 7, data: 3 }, { id: 11, data: { t: 1 } }],
       }),
     );
     expect(frame).toEqual({
       kind: 'hello',
       dropped: 4,
-      history: [{ id: '9', userId: '4', nick: 'ana', data: 'hola', ca: true }],
+      history: [
+        { id: '9', userId: '4', nick: 'ana', data: 'hola', ca: true },
+        // Numbers drawn as text are their digits.
+        { id: '10', nick: '7', data: '3' },
+      ],
     });
   });
 

@@ -90,9 +90,10 @@ export function decodeMessage(raw: unknown): ChatMessage | null {
   if (id !== undefined) message.id = id;
   const userId = readId(raw.userId);
   if (userId !== undefined) message.userId = userId;
-  const nick = readText(raw.nick);
+  // Drawn texts: a number is its digits.
+  const nick = readId(raw.nick);
   if (nick !== undefined) message.nick = nick;
-  const data = readText(raw.data);
+  const data = readId(raw.data);
   if (data !== undefined) message.data = data;
   const date = readDate(raw.date);
   if (date !== undefined) message.date = date;

@@ -21,7 +21,7 @@ import { apiFetch, isApiError, type ApiError } from '../services/apiFetch';
 import { getGridNumberColumns } from '../services/constants';
 import { errorMessage } from '../services/errors';
 import { open, type OpenerNavigation } from '../services/linkOpener';
-import { isPlainRecord } from '../services/records';
+import { isPlainRecord, readLabel } from '../services/records';
 import { settings, type ListType } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
@@ -51,7 +51,7 @@ export function buildUserListSections(types: ListType[], answers: unknown[]): Us
     const list = entriesOf(answers[index]);
     if (list.length === 0) return;
     const id = textOf(listType.type);
-    sections.push({ title: textOf(listType.label), index, data: [{ list, id, index }] });
+    sections.push({ title: readLabel(listType.label), index, data: [{ list, id, index }] });
   });
   return sections;
 }

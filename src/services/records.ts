@@ -54,3 +54,31 @@ export function readInterval(value: unknown): number | null {
   const ms = readNumber(value);
   return ms !== undefined && ms > 0 ? Math.max(ms, MIN_INTERVAL_MS) : null;
 }
+
+/**
+ * A copy of the record with each named field it holds read as text to draw (`readLabel`);
+ * absent fields stay absent, every other field travels as it came.
+ */
+export function withLabels<T extends object>(record: T, fields: readonly string[]): T {
+  const copy = { ...record } as Record<string, unknown>;
+  for (const field of fields) {
+    if (copy[field] !== undefined) copy[field] = readLabel(copy[field]);
+  }
+  return copy as T;
+}
+
+/**
+ * A decoder that hands back the same copy for the same server object, so that drawings memoised on
+ * their record are not drawn again on every pass.
+ */
+export function cachedDecoder<T extends object>(decode: (record: Record<string, unknown>) => T): (record: Record<string, unknown>) => T {
+  const copies = new WeakMap<object, T>();
+  return (record) => {
+    let copy = copies.get(record);
+    if (copy === undefined) {
+      copy = decode(record);
+      copies.set(record, copy);
+    }
+    return copy;
+  };
+}
