@@ -7,6 +7,7 @@ import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { logScreenView } from '../platform/analytics';
 import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
 import { navigationRef } from './navigation';
@@ -82,7 +83,7 @@ export default function App(): React.JSX.Element {
     <RootSiblingParent>
       <IconRegistry icons={iconPacks} />
       <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
-        {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+        {ready ? <ScreenBoundary name="App">{content}</ScreenBoundary> : <View style={{ flex: 1, backgroundColor: colors.background }} />}
       </ApplicationProvider>
     </RootSiblingParent>
   );

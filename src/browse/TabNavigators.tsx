@@ -8,6 +8,7 @@ import { BottomNavigation, BottomNavigationTab } from '@ui-kitten/components';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { boundaryLayout } from '../components/ScreenBoundary';
 import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import { DownloadsStackNavigator, type DownloadsStackParamList } from '../profile/DownloadsStackNavigator';
@@ -118,6 +119,7 @@ function makeTabNavigator(set: TabSetName, Bar: (props: BarProps) => React.JSX.E
         initialRouteName="TabHome"
         screenOptions={NO_HEADER}
         tabBar={(props) => <Bar {...props} style={style} />}
+        screenLayout={boundaryLayout}
       >
         {tabs.map((name) => (
           <Tab.Screen key={name} name={name} component={SCREENS[name]} />

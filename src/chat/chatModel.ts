@@ -70,10 +70,10 @@ export function chatSocketUrl(
   return { url, logUrl: stripQuery(url) };
 }
 
+/** A date only when it makes a valid one (a number beyond the calendar's range does not). */
 function readDate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const parsed = parseServerDate(value);
-  return parsed ? parsed.getTime() : undefined;
+  const ms = typeof value === 'number' ? new Date(value).getTime() : parseServerDate(value)?.getTime();
+  return ms === undefined || Number.isNaN(ms) ? undefined : ms;
 }
 
 function readCa(value: unknown): boolean | undefined {
@@ -90,9 +90,10 @@ export function decodeMessage(raw: unknown): ChatMessage | null {
   if (id !== undefined) message.id = id;
   const userId = readId(raw.userId);
   if (userId !== undefined) message.userId = userId;
-  const nick = readText(raw.nick);
+  // Drawn texts: a number is its digits.
+  const nick = readId(raw.nick);
   if (nick !== undefined) message.nick = nick;
-  const data = readText(raw.data);
+  const data = readId(raw.data);
   if (data !== undefined) message.data = data;
   const date = readDate(raw.date);
   if (date !== undefined) message.date = date;

@@ -3,6 +3,7 @@ import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
 import * as analytics from '../../jest/doubles/firebaseAnalytics';
+import * as keepAwake from '../../jest/doubles/keepAwake';
 import NetInfo from '../../jest/doubles/netInfo';
 import * as ScreenOrientation from '../../jest/doubles/screenOrientation';
 import * as share from '../../jest/doubles/share';
@@ -254,6 +255,22 @@ describe('the page against the stand-in', () => {
     await waitFor(() => expect(screen.getByText('Descargar')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByText('Descargar')));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Already added')));
+  });
+
+  it('keep-awake is released whenever the page goes, also when it goes without leaving (a sign-out restart)', async () => {
+    const { view } = await mount({ id: '109' });
+    await waitFor(() => expect(keepAwake.held.has('DetailsScreen')).toBe(true));
+    await view.unmount();
+    await waitFor(() => expect(keepAwake.held.has('DetailsScreen')).toBe(false));
+  });
+
+  it('a page gone while its record was still arriving holds no keep-awake', async () => {
+    service.control({ override: { method: 'GET', path: '/v1/videos/109', delayMs: 300 } });
+    const { view } = await mount({ id: '109' });
+    await waitFor(() => expect(service.state().requests.some((r) => r.path === '/v1/videos/109')).toBe(true));
+    await view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(keepAwake.held.has('DetailsScreen')).toBe(false);
   });
 
   it('the back press is taken only while the page has focus; leaving switches keep-awake off, then goes back', async () => {

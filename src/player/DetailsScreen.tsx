@@ -193,6 +193,8 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     this.load += 1;
     this.backHandler?.remove();
     if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+    // Every way out (a sign-out restart too) lets the phone sleep again.
+    void allowSleep(KEEP_AWAKE_TAG);
   }
 
   private update(patch: Partial<State>, load?: number): void {
@@ -260,6 +262,10 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     }
     await applyOrientation('recordApplied');
     await keepAwake(KEEP_AWAKE_TAG);
+    if (!this.mounted) {
+      await allowSleep(KEEP_AWAKE_TAG);
+      return;
+    }
     console.log(`[PLAYER] Chat: ${this.state.chatAvailable} // ${this.state.visible}`);
     const network = await fetchNetworkState();
     if (!this.mounted || load !== this.load) return;

@@ -165,7 +165,10 @@ describe('the gate against the stand-in', () => {
     const polls = asked('GET /v1/me/playing/');
     await advance(3000);
     await until(() => asked('GET /v1/me/playing/') === polls + 1);
-    await advance(6000);
+    // Each poll is answered before the next tick: a poll still waiting holds the next one back.
+    await advance(3000);
+    await until(() => asked('GET /v1/me/playing/') === polls + 2);
+    await advance(3000);
     await until(() => asked('GET /v1/me/playing/') === polls + 3);
   });
 
@@ -246,6 +249,39 @@ describe('the gate against the stand-in', () => {
       await new Promise((resolve) => setImmediate(resolve));
     });
     expect(asked('GET /v1/me/playing/')).toBe(1);
+  });
+
+  it.each([
+    ['1 ms is raised to one second', 1, 3],
+    ['"50" as text is raised to one second', '50', 3],
+    ['2.5 s stays as it is', 2500, 1],
+    ['0 means no poll', 0, 0],
+    ['a text that is no number means no poll', 'pronto', 0],
+  ])('the lease interval: %s', async (_name, interval, polls) => {
+    service.control({
+      override: { method: 'PUT', path: '/v1/me/playing', status: 200, body: { checkPlayingUrl: '/v1/me/playing/t1', checkPlayingInterval: interval } },
+    });
+    const { onPPVSuccess } = await mount();
+    await waitFor(() => expect(onPPVSuccess).toHaveBeenCalled());
+    for (let i = 0; i < 6; i += 1) await advance(500);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(asked('GET /v1/me/playing/')).toBe(polls);
+  });
+
+  it('a lease poll still waiting holds the next ones back', async () => {
+    service.control({
+      override: { method: 'PUT', path: '/v1/me/playing', status: 200, body: { checkPlayingUrl: '/v1/me/playing/t1', checkPlayingInterval: 1000 } },
+    });
+    service.control({ override: { method: 'GET', path: '/v1/me/playing/*', delayMs: 8000 } });
+    const { onPPVSuccess } = await mount();
+    await waitFor(() => expect(onPPVSuccess).toHaveBeenCalled());
+    for (let i = 0; i < 5; i += 1) await advance(1000);
+    await until(() => asked('GET /v1/me/playing/') === 1);
+    for (let i = 0; i < 5; i += 1) await advance(1000);
+    // The slow answer came back: the next tick polls again.
+    await until(() => asked('GET /v1/me/playing/') === 2);
   });
 
   it('a refused lease (409) shows our own text and no poll runs', async () => {

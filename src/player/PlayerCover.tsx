@@ -8,6 +8,7 @@ import { playerAvailable } from '../platform/playerKit';
 import { isApiError, type ApiError } from '../services/apiFetch';
 import { checkPlaying, getPremiumUrl, putPlaying } from '../services/endpoints';
 import { t } from '../i18n/i18n';
+import { readInterval } from '../services/records';
 import { session } from '../services/Session';
 import { colors, spacing } from '../theme';
 import { JWPlayerComponent } from './JWPlayerComponent';
@@ -115,6 +116,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   private animation: Animated.CompositeAnimation | null = null;
   /** Bumped by every gate run and record change: answers of an older run are dropped. */
   private run = 0;
+  /** The run whose lease poll is still waiting for its answer, null when none is. */
+  private pollWaiting: number | null = null;
 
   constructor(props: PlayerCoverProps) {
     super(props);
@@ -224,8 +227,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
         this.setState({ slotResponse }, () => {
           if (!this.live(run)) return;
           const url = slotResponse.checkPlayingUrl;
-          const interval = Number(slotResponse.checkPlayingInterval);
-          if (typeof url === 'string' && url !== '' && Number.isFinite(interval) && interval > 0) {
+          const interval = readInterval(slotResponse.checkPlayingInterval);
+          if (typeof url === 'string' && url !== '' && interval !== null) {
             this.intervalCheckSlot = setInterval(() => this.checkSlot(run), interval);
           }
           this.checkAccess(run);
@@ -277,7 +280,13 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   checkSlot = (run: number = this.run): void => {
     const url = this.state.slotResponse?.checkPlayingUrl;
     if (typeof url !== 'string' || url === '') return;
+    // A slow answer must not pile polls up behind it.
+    if (this.pollWaiting === run) return;
+    this.pollWaiting = run;
     checkPlaying(url)
+      .finally(() => {
+        if (this.pollWaiting === run) this.pollWaiting = null;
+      })
       .then(() => {
         if (!this.live(run)) return;
         if (this.state.slotError || this.state.slotErrorMessage) this.setState({ slotError: false, slotErrorMessage: null });
