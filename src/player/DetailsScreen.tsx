@@ -515,7 +515,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
         <Manager ref={this.manager} onDataList={this.onReceiveAds} />
         {error ? (
           <View style={styles.fill}>
-            <ResultsInformation error={error} onRetry={() => void this.onFetchData()} navigation={navigation} />
+            <ResultsInformation error={error} onRetry={() => void this.onFetchData()} retryOnServerError navigation={navigation} />
           </View>
         ) : (
           <View style={styles.fill}>

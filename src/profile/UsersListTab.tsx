@@ -277,7 +277,7 @@ export class UserLists extends Component<UserListsProps, State> {
         </ViewportTracker>
         {noResults || error ? (
           <View style={StyleSheet.absoluteFill}>
-            <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} navigation={this.props.navigation} />
+            <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} retryOnServerError navigation={this.props.navigation} />
           </View>
         ) : null}
       </View>
