@@ -2,7 +2,7 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import React from 'react';
 
 import { LayoutScreen } from '../browse/LayoutScreen';
-import { MainScreen } from '../browse/MainScreen';
+import { MainScreen } from './MainScreen';
 import { MenuOptionsScreen } from '../browse/MenuOptionsScreen';
 import { PodcastScreen } from '../browse/PodcastScreen';
 import { MaintainanceScreen } from './MaintainanceScreen';
