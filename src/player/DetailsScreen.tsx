@@ -46,7 +46,7 @@ import { PlayerContentsDescription, PlayerContentsTagsCloud } from './PlayerCont
 import { PlayerCover } from './PlayerCover';
 import { PlayerTopBar } from './PlayerTopBar';
 import { RatingSheetClass } from './RatingSheetClass';
-import { asVideoRecord, hasRelatedList, hasTags, isLiveNow, type VideoGroup, type VideoRecord } from './VideoRecord';
+import { asVideoRecord, hasRelatedList, hasTags, isLiveNow, type VideoGroup, type VideoRecord } from '../services/VideoRecord';
 
 // The page of one video: top bar, ad slots, the playback gate, the contents (or the related
 // list around them), the chat and the five sheets.

@@ -1,7 +1,7 @@
 import type { CastImage, CastLoadRequest } from '../platform/castTypes';
 import type { PlayerConfig, YouboraOptions } from '../platform/playerKitTypes';
 import { parseServerDate } from '../services/dates';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // What the player wrapper hands the kits: the player configuration, the video-analytics
 // options and the cast load request, each built from the video and the user of the moment.
