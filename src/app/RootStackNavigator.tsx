@@ -2,7 +2,7 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import React from 'react';
 
 import { LayoutScreen } from '../browse/LayoutScreen';
-import { MainScreen } from '../browse/MainScreen';
+import { MainScreen } from './MainScreen';
 import { MenuOptionsScreen } from '../browse/MenuOptionsScreen';
 import { boundaryLayout } from '../components/ScreenBoundary';
 import { PodcastScreen } from '../browse/PodcastScreen';

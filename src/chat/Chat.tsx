@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Loader } from '../components/Loader';
 import { t } from '../i18n/i18n';
 import { showToast } from '../platform/toast';
-import type { VideoRecord } from '../player/VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 import { CHAT_WS } from '../services/constants';
 import { session } from '../services/Session';
 import { colors } from '../theme';

@@ -1,4 +1,4 @@
-import { parseServerDate } from '../services/dates';
+import { formatShortDateTime, parseServerDate } from '../services/dates';
 import { isPlainRecord, readId, readText } from '../services/records';
 import { encodePathSegment, encodeQueryValue, stripQuery } from '../services/urls';
 
@@ -181,12 +181,9 @@ export function lineFrame(text: string, replyMessage: ChatMessage | null): strin
   return JSON.stringify({ action: 'msg', data: text, reply: replyMessage ? encodeReply(replyMessage) : null });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "DD/MM/YYYY HH:mm" in the device's time zone. */
 export function separatorBody(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatShortDateTime(new Date(ms));
 }
 
 export function timeSeparator(ms: number): ChatMessage {

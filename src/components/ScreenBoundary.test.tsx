@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { ROOT_ROUTES, RootStackNavigator } from '../app/RootStackNavigator';
 import type { RootRouteName } from '../app/navigation';
-import { TabNavigatorRegistered } from '../browse/TabNavigators';
+import { TabNavigatorRegistered } from '../app/TabNavigators';
 import { t } from '../i18n/i18n';
 import { ScreenBoundary } from './ScreenBoundary';
 import { KitProviders } from './testProviders';

@@ -55,7 +55,7 @@ import {
   isPremiumVideo,
   type VideoGroup,
   type VideoRecord,
-} from './VideoRecord';
+} from '../services/VideoRecord';
 
 // The page of one video: top bar, ad slots, the playback gate, the contents (or the related
 // list around them), the chat and the five sheets.

@@ -10,7 +10,7 @@ import { settings, type ListType } from '../services/Settings';
 import { encodePathSegment } from '../services/urls';
 import { colors, spacing } from '../theme';
 import type { SheetInsets } from './RatingSheetClass';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type { ListType };
 

@@ -16,7 +16,7 @@ import { encodePathSegment, safeOpenUrl } from '../services/urls';
 import { colors, spacing } from '../theme';
 import { pagerHeightOf, PAGER_START_HEIGHT, rememberHeight } from './pagerHeight';
 import { descriptionLines, RichLine } from './richText';
-import type { PPVPacket } from './VideoRecord';
+import type { PPVPacket } from '../services/VideoRecord';
 
 export type { PPVPacket };
 

@@ -9,7 +9,7 @@ import { session } from '../services/Session';
 import { colors } from '../theme';
 import { ListIconSvg, ShareIconSvg, ThumbIconSvg } from './ActionBarIcons';
 import { DownloadsIconWhiteSvg } from './DownloadsIconWhiteSvg';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type ToolbarKey = 'lists' | 'rating' | 'share' | 'chat' | 'download' | 'remove';
 

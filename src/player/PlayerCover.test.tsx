@@ -7,7 +7,7 @@ import { settings } from '../services/Settings';
 import { PlayerCover, type PlayerCoverProps } from './PlayerCover';
 import { coverMessageOf, leaseRandom, parseCountdown, type CoverFlags } from './playerCoverRules';
 import { startStandIn, type StandIn } from './testing/standIn';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 configure({ asyncUtilTimeout: 4000 });
 

@@ -32,7 +32,7 @@ import {
   isPremiumVideo,
   isPrivateVideo,
   type VideoRecord,
-} from './VideoRecord';
+} from '../services/VideoRecord';
 
 // Stands in the player's place: decides when the player may be mounted (lease, access check,
 // premiere countdown, autoplay bar) and follows the page's focus.

@@ -10,7 +10,7 @@ import { errorMessage } from '../services/errors';
 import { EventBus } from '../services/EventBus';
 import { encodePathSegment } from '../services/urls';
 import { colors, spacing } from '../theme';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type SheetInsets = { bottom?: number; [side: string]: unknown };
 

@@ -1,5 +1,5 @@
 import type { ShareOptions } from '../platform/shareTypes';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // The video page's pure rules: orientation by moment, the share options, the tag route.
 

@@ -14,8 +14,8 @@ import { t } from '../i18n/i18n';
 import { DownloadsStackNavigator, type DownloadsStackParamList } from '../profile/DownloadsStackNavigator';
 import { PremiumStackNavigator, type PremiumStackParamList } from '../profile/PremiumStackNavigator';
 import { ProfileStackNavigator, type ProfileStackParamList } from '../profile/ProfileStackNavigator';
-import { HomeStackNavigator, type HomeStackParamList } from './HomeStackNavigator';
-import { SearchStackNavigator, type SearchStackParamList } from './SearchStackNavigator';
+import { HomeStackNavigator, type HomeStackParamList } from '../browse/HomeStackNavigator';
+import { SearchStackNavigator, type SearchStackParamList } from '../browse/SearchStackNavigator';
 import { DownloadsIconSvg, HomeIconSvg, PremiumIconSvg, ProfileIconSvg, SearchIconSvg, type TabIconProps } from './TabIcons';
 import { TAB_LABEL_KEYS, TAB_SETS, type TabRouteName, type TabSetName } from './tabRules';
 

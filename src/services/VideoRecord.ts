@@ -1,5 +1,5 @@
-import { hasStarted, isLive } from '../services/liveSchedule';
-import { isPlainRecord, withLabels } from '../services/records';
+import { hasStarted, isLive } from './liveSchedule';
+import { isPlainRecord, withLabels } from './records';
 
 // The body of GET "/v1/videos/<id>". Every field may be missing, and the record is
 // kept whole (fields we do not know travel with it, e.g. into a download).

@@ -6,9 +6,9 @@ import { getKey } from '../services/constants';
 import { EventBus } from '../services/EventBus';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
-import { navigationRef, resetRoot } from '../app/navigation';
-import { FakeService } from '../app/testing/fakeService';
-import { renderRoot, rootRoutes } from '../app/testing/renderRoot';
+import { navigationRef, resetRoot } from './navigation';
+import { FakeService } from './testing/fakeService';
+import { renderRoot, rootRoutes } from './testing/renderRoot';
 import { __setDeviceType, DeviceType } from '../../jest/doubles/expoDevice';
 import { onBottomNavigationSelect } from './TabNavigators';
 
