@@ -103,7 +103,8 @@ test('the menu options fold open and shut, and the podcast entry shows the podca
     });
     await startSignedIn(page, USER);
     await openLayoutFromNotification(page, 'skate');
-    await page.getByTestId('screen-Layout').getByText(/más secciones/i).first().click();
+    // A row card's title is one text per word: its label holds the whole title.
+    await page.getByTestId('screen-Layout').getByLabel(/más secciones/i).first().click();
     await waitForTestId(page, 'screen-MenuOptions');
     const rows = () =>
       page.evaluate(() =>

@@ -111,3 +111,20 @@ test('a search for a fixture word shows its card, and a tap opens its video page
   assert.equal(requests.filter((r) => r.path === '/v1/videos').length, 2);
   assert.ok(requests.some((r) => r.method === 'GET' && r.path === '/v1/videos/104'));
 });
+
+test('one press on the selected tab takes its stack back to its first screen', async () => {
+  await withPage('tabs-pop-to-top', '/', async ({ page }) => {
+    await startSignedIn(page, USERS.free, 'home-screen');
+    await waitForTestId(page, 'layout-tabs-top-bar', { text: 'SKATE' });
+    await page.getByText('SKATE', { exact: true }).first().click();
+    await waitForTestId(page, 'screen-HomeLayout', { timeout: 10_000 });
+    await page.getByTestId('tab-TabHome').click();
+    await page.getByTestId('screen-HomeLayout').waitFor({ state: 'detached', timeout: 5_000 });
+    await waitForTestId(page, 'home-screen');
+    await screenshot(page, 'tabs-pop-to-top');
+    // On the first screen a press changes nothing.
+    await page.getByTestId('tab-TabHome').click();
+    await waitForTestId(page, 'home-screen');
+    assert.equal(await page.getByTestId('screen-HomeLayout').count(), 0);
+  });
+});

@@ -7,7 +7,6 @@ import { beforeEach, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import {
-  byTestIds,
   control,
   PLACE,
   requestsTo,
@@ -62,8 +61,9 @@ test('"MI LISTA" draws a section per list that holds something, and a card opens
     const lists = await openProfileTab(page, 'TabUsersList', 'user-lists', 'MI LISTA');
     await lists.getByText('Ver más tarde', { exact: true }).waitFor();
     await lists.getByTestId('ad-image-0').waitFor();
-    const favorites = lists.getByTestId('user_list_favorites_2');
-    const later = lists.getByTestId('user_list_watchlater_2');
+    // One list item per grid line: each list here holds one card, so one line.
+    const favorites = lists.getByTestId('user_list_favorites_2_line_0');
+    const later = lists.getByTestId('user_list_watchlater_2_line_0');
     await favorites.getByTestId('card-101').waitFor();
     await later.getByTestId('card-102').waitFor();
     assert.equal(await lists.getByText('Historial', { exact: true }).count(), 0);
@@ -118,15 +118,15 @@ test('"MI LISTA" on a tablet: four columns in landscape, three once the screen t
       const cardsOf = (line: Locator) => line.locator('[data-testid^="card-"]').count();
       await lineOf(4, 1).waitFor();
       assert.deepEqual([await cardsOf(lineOf(4, 0)), await cardsOf(lineOf(4, 1))], [4, 1]);
-      await waitForPictures(page, byTestIds('user_list_favorites_4'));
+      await waitForPictures(page, '[data-testid^="user_list_favorites_4_line_"]');
       await screenshot(page, 'member-tabs-lists-tablet-landscape');
 
       await page.setViewportSize({ width: 768, height: 1024 });
       await lineOf(3, 1).waitFor();
-      assert.equal(await lists.getByTestId('user_list_favorites_4').count(), 0);
+      assert.equal(await lineOf(4, 0).count(), 0);
       assert.deepEqual([await cardsOf(lineOf(3, 0)), await cardsOf(lineOf(3, 1))], [3, 2]);
       await waitForPlace(page, 'user-lists', 'inside');
-      await waitForPictures(page, byTestIds('user_list_favorites_3'));
+      await waitForPictures(page, '[data-testid^="user_list_favorites_3_line_"]');
       await screenshot(page, 'member-tabs-lists-tablet-portrait');
     },
     TABLET,
@@ -183,6 +183,37 @@ test('"PREFERENCIAS": the chosen group and a pending follow survive a switch to 
     assert.deepEqual(await preferencePuts(), []);
     assert.deepEqual(await follows(), ['g1', 'd2']);
     await screenshot(page, 'member-tabs-follows-back');
+  });
+});
+
+test('"PREFERENCIAS": a save answered 500 offers a retry that keeps the pending follow; the same set goes again', async () => {
+  await withPage('member-tabs-follows-retry', '/', async ({ page }) => {
+    const bodies: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/v1/me/preferences')) bodies.push(request.postData());
+    });
+    await startSignedIn(page, ANA);
+    const tab = await openProfileTab(page, 'TabSettings', 'follows-tab', 'PREFERENCIAS');
+    await tab.getByTestId('preference-g3-button').click();
+    await tab.getByTestId('preferences-save').waitFor();
+
+    await control({ override: { method: 'PUT', path: '/v1/me/preferences', status: 500, times: 1 } });
+    await tab.getByTestId('preferences-save').click();
+    const panel = tab.getByTestId('results-information');
+    await panel.getByText('Volver a intentar').waitFor();
+    await screenshot(page, 'member-tabs-follows-retry-panel');
+    assert.deepEqual(await follows(), ['g1', 'd2']);
+
+    await panel.getByText('Volver a intentar').click();
+    await panel.waitFor({ state: 'detached' });
+    assert.equal((await tab.getByTestId('preference-g3-button').innerText()).trim(), 'SIGUIENDO');
+    await tab.getByTestId('preferences-save').click();
+    await toastSettled(page, SAVED);
+    await tab.getByTestId('preferences-save-bar').waitFor({ state: 'detached' });
+    assert.equal((await preferencePuts()).length, 2);
+    assert.deepEqual(await follows(), ['g1', 'd2', 'g3']);
+    assert.equal(bodies.length, 2);
+    assert.deepEqual(JSON.parse(bodies[1] ?? ''), JSON.parse(bodies[0] ?? ''));
   });
 });
 

@@ -66,6 +66,39 @@ test('first-run preferences: a failed save shows the panel over the list, the ba
   });
 });
 
+test('first-run preferences: a save answered 500 offers a retry that keeps the choices; the same set goes again', async () => {
+  await withPage('preferences-retry', '/', async ({ page }) => {
+    const bodies: (string | null)[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/v1/me/preferences')) bodies.push(request.postData());
+    });
+    await startSignedIn(page, NEW_USER, 'screen-Preferences');
+    await waitForText(page, 'Shooters');
+    await control({ override: { method: 'PUT', path: '/v1/me/preferences', status: 500, times: 1 } });
+    await page.getByTestId('preference-g2-button').click();
+    await page.getByTestId('preference-group-1').click();
+    await waitForText(page, 'Freestyle');
+    await page.getByTestId('preference-d2-button').click();
+    await page.getByTestId('preferences-save').click();
+    const panel = page.getByTestId('results-information');
+    await panel.getByText('Volver a intentar').waitFor();
+    await waitForBrandFonts(page);
+    await screenshot(page, 'preferences-retry-panel');
+
+    await panel.getByText('Volver a intentar').click();
+    await panel.waitFor({ state: 'detached' });
+    await waitForTestId(page, 'preferences-save');
+    assert.equal((await page.getByTestId('preference-d2-button').innerText()).trim(), 'SIGUIENDO');
+    await page.getByTestId('preferences-save').click();
+    await waitForText(page, 'Cambios guardados correctamente.');
+    await waitForTestId(page, 'screen-Main');
+    assert.equal(bodies.length, 2);
+    assert.deepEqual(JSON.parse(bodies[1] ?? ''), JSON.parse(bodies[0] ?? ''));
+  });
+  assert.equal((await puts()).length, 2);
+  assert.deepEqual(((await asUser('key-new-0003', '/v1/me')) as { follows: unknown }).follows, ['g2', 'd2']);
+});
+
 test('first-run preferences: the back arrow leads to "Main" and sends nothing', async () => {
   await withPage('preferences-back', '/', async ({ page }) => {
     await startSignedIn(page, NEW_USER, 'screen-Preferences');
@@ -185,7 +218,7 @@ test('a wrong code: the error line shows, both fields keep their text and the ac
     await page.getByTestId('@signup-pin-email/input').fill('Nueva@Example.test');
     await page.getByTestId('@signup-pin-code/input').fill('000000');
     await page.getByTestId('signup-pin-submit').click();
-    await waitForTestId(page, 'signup-pin-error', { text: 'Algo ha fallado. Inténtalo de nuevo. (400)' });
+    await waitForTestId(page, 'signup-pin-error', { text: 'El código no es correcto. Revísalo e inténtalo de nuevo.' });
     await waitForBrandFonts(page);
     await screenshot(page, 'signup-pin-error');
     assert.equal(await page.getByTestId('@signup-pin-email/input').inputValue(), 'Nueva@Example.test');

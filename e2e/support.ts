@@ -57,8 +57,18 @@ export type OpenedPage = {
   close(): Promise<void>;
 };
 
-/** A window other than the phone's: size, and the user agent that makes the app see a tablet. */
-export type PageOptions = { viewport?: { width: number; height: number }; userAgent?: string };
+/**
+ * A window other than the phone's: size, the user agent that makes the app see a tablet, and the
+ * safe-area insets the app starts with (a browser reports none; a browser-test build reads these).
+ */
+export type PageOptions = {
+  viewport?: { width: number; height: number };
+  userAgent?: string;
+  insets?: { top: number; bottom: number; left?: number; right?: number };
+};
+
+/** A current notched phone: the status bar with the notch above, the home indicator below. */
+export const PHONE_INSETS = { top: 47, bottom: 34 };
 
 export const TABLET: PageOptions = {
   viewport: { width: 1024, height: 768 },
@@ -77,6 +87,11 @@ export async function openPage(route = '/', options: PageOptions = {}): Promise<
   // tsx names inner functions through a helper that the page does not have; functions sent to
   // the page as text (evaluate, waitForFunction) may carry it.
   await context.addInitScript('window.__name = window.__name || ((f) => f)');
+  if (options.insets) {
+    await context.addInitScript((insets) => {
+      (window as unknown as { __zorviInsets: object }).__zorviInsets = insets;
+    }, options.insets);
+  }
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
@@ -252,6 +267,15 @@ export async function asUser(apikey: string, route: string): Promise<unknown> {
 /** The requests the stand-in got for one path (and method, when given), in order. */
 export const requestsTo = async (route: string, method?: string): Promise<RequestRecord[]> =>
   (await serviceState()).requests.filter((r) => r.path === route && (method === undefined || r.method === method));
+
+/** Waits until the page has logged a line holding that text. */
+export async function waitForLine(lines: string[], text: string, timeout = 10_000): Promise<void> {
+  const until = Date.now() + timeout;
+  while (!lines.some((line) => line.includes(text))) {
+    if (Date.now() > until) throw new Error(`no console line with ${JSON.stringify(text)}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
 
 /** Polls the stand-in's state until `check` holds; returns that state. */
 export async function waitForService(

@@ -7,10 +7,12 @@ import { Platform, View } from 'react-native';
 import { RootSiblingParent } from 'react-native-root-siblings';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ScreenBoundary } from '../components/ScreenBoundary';
 import { logScreenView } from '../platform/analytics';
 import { appFonts, colorTokens, colors, customMapping, iconPacks } from '../theme';
 import { navigationRef } from './navigation';
 import { RootStackNavigator } from './RootStackNavigator';
+import { galleryScreen, phoneSafeArea } from './galleryEntry';
 import { createScreenViewTracker } from './screenViews';
 import { setupServices } from './setupServices';
 
@@ -19,17 +21,8 @@ setupServices();
 
 const theme = { ...eva.dark, ...colorTokens };
 
-// Browser-test builds can open one shared widget alone ("?gallery=<name>"); other
-// builds drop this branch, since the flag is inlined at build time.
-function galleryScreen(): React.JSX.Element | null {
-  if (process.env.EXPO_PUBLIC_E2E !== '1' || typeof location === 'undefined') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { Gallery, galleryCase } = require('./dev/Gallery') as typeof import('./dev/Gallery');
-  const name = galleryCase(location.search);
-  if (name === null) return null;
-  loadWebFonts(true);
-  return <Gallery name={name} />;
-}
+// Browser-test builds may start with a phone's insets; every other build gets null here.
+const withPhoneInsets = phoneSafeArea();
 
 const navigationTheme: Theme = {
   ...DarkTheme,
@@ -69,7 +62,7 @@ export default function App(): React.JSX.Element {
 
   const content = useMemo(
     () =>
-      galleryScreen() ?? (
+      galleryScreen(() => loadWebFonts(true)) ?? (
       <NavigationContainer
         ref={navigationRef}
         theme={navigationTheme}
@@ -85,15 +78,14 @@ export default function App(): React.JSX.Element {
     [],
   );
 
-  return (
-    // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
-    <SafeAreaProvider>
-      <RootSiblingParent>
-        <IconRegistry icons={iconPacks} />
-        <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
-          {ready ? content : <View style={{ flex: 1, backgroundColor: colors.background }} />}
-        </ApplicationProvider>
-      </RootSiblingParent>
-    </SafeAreaProvider>
+  // Toasts are drawn outside the navigator, whose own safe-area provider they cannot see.
+  const app = (
+    <RootSiblingParent>
+      <IconRegistry icons={iconPacks} />
+      <ApplicationProvider mapping={eva.mapping} customMapping={customMapping} theme={theme}>
+        {ready ? <ScreenBoundary name="App">{content}</ScreenBoundary> : <View style={{ flex: 1, backgroundColor: colors.background }} />}
+      </ApplicationProvider>
+    </RootSiblingParent>
   );
+  return withPhoneInsets ? withPhoneInsets(app) : <SafeAreaProvider>{app}</SafeAreaProvider>;
 }

@@ -2,8 +2,9 @@ import { createStackNavigator, TransitionPresets, type StackNavigationOptions } 
 import React from 'react';
 
 import { LayoutScreen } from '../browse/LayoutScreen';
-import { MainScreen } from '../browse/MainScreen';
+import { MainScreen } from './MainScreen';
 import { MenuOptionsScreen } from '../browse/MenuOptionsScreen';
+import { boundaryLayout } from '../components/ScreenBoundary';
 import { PodcastScreen } from '../browse/PodcastScreen';
 import { MaintainanceScreen } from './MaintainanceScreen';
 import type { RootRouteName, RootStackParamList } from './navigation';
@@ -83,6 +84,7 @@ export function RootStackNavigator({ initialRouteName = 'Splash' }: Props): Reac
     <Stack.Navigator
       initialRouteName={initialRouteName}
       screenOptions={{ ...TransitionPresets.ModalFadeTransition, ...standard }}
+      screenLayout={boundaryLayout}
     >
       {ROOT_ROUTES.map((route) => (
         <Stack.Screen

@@ -106,6 +106,23 @@ describe('layout pages', () => {
     expect(calls.loading).toEqual([true, false, true, false]);
   });
 
+  it.each<[string, number, unknown, string]>([
+    ['an HTML page answered 200', 200, '<!doctype html><html><body>Wi-Fi login</body></html>', t('noResults_offline')],
+    ['an empty body answered 200', 200, '', t('noResults_offline')],
+    ['a list answered 200', 200, [{ type: 'row' }], t('noResults_offline')],
+    ['a bare number answered 200', 200, 42, t('noResults_offline')],
+    ['a server fault (500)', 500, { message: 'boom' }, t('error_500')],
+  ])('%s shows the panel, and its retry loads the page', async (_name, status, body, line) => {
+    service.control({ override: { method: 'GET', path: '/v1/layouts/skate', status, body, times: 1 } });
+    const { calls } = await show({ layout: 'skate' });
+    await settled(calls);
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Lo último de skate')).toBeNull();
+    await fireEvent.press(screen.getByText(t('noResults_error_retry')));
+    await waitFor(() => expect(screen.getByText('Lo último de skate')).toBeTruthy());
+    expect(screen.queryByTestId('results-information')).toBeNull();
+  });
+
   it('shows the no-results panel for an empty page, and none when every item is hidden', async () => {
     const empty = await show({ layout: 'vacia' });
     await settled(empty.calls);

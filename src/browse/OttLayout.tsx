@@ -20,7 +20,8 @@ import type { ApiError } from '../services/apiFetch';
 import { getGridNumberColumns, SCROLL_THROTTLE } from '../services/constants';
 import { getLayout, getVideos } from '../services/endpoints';
 import { session } from '../services/Session';
-import { isPlainRecord, readText, settings } from '../services/Settings';
+import { readLabel } from '../services/records';
+import { isPlainRecord, settings } from '../services/Settings';
 import { spacing } from '../theme';
 import { AdPrint, type AdPrintHandle } from './ads/AdPrint';
 import { adForSlot, type DisplayAd } from './ads/adRules';
@@ -63,6 +64,11 @@ export type OttLayoutProps = {
   isFocused?: boolean;
   isLive?: boolean;
   marginTop?: number;
+  /**
+   * Height of the empty head block of a page without a hero, when the screen's top bar (with the
+   * top inset) is taller than the usual 50 points below the inset: the first row starts under the bar.
+   */
+  headHeight?: number | null;
   navigation?: ResultsInformationProps['navigation'];
   /** The screen's own spinner shows it; the page only reports it. */
   loading?: boolean;
@@ -146,7 +152,15 @@ export class OttLayout extends Component<OttLayoutProps, State> {
           : getLayout(source.slug, { abortController: controller });
     request.then(
       (answer) => {
-        if (this.mounted && this.abortController === controller) this.afterRequestingData(answer);
+        if (!this.mounted || this.abortController !== controller) return;
+        if (!isPlainRecord(answer)) {
+          // An HTML page or an empty body (a captive portal, a proxy) is a failed load, with its retry.
+          console.log('[Layout] Fetch error: the answer is not a record');
+          this.setState({ ...EMPTY, error: { method: 'GET', code: null, uri: '', message: '' } });
+          onLoadingChange?.(false);
+          return;
+        }
+        this.afterRequestingData(answer);
       },
       (error: ApiError) => {
         if (!this.mounted || this.abortController !== controller) return;
@@ -162,7 +176,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
     const items = Array.isArray(page.items) ? (page.items as unknown[]) : null;
     const slider = items ? sliderOf(items) : null;
 
-    if (!slider && onTitle) onTitle(readText(page.title) ?? '');
+    if (!slider && onTitle) onTitle(readLabel(page.title));
 
     let next: Pick<State, 'slider' | 'dataMode' | 'data' | 'noResults'>;
     let placeHolders: string[] = [];
@@ -263,7 +277,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
   );
 
   private header(topInset: number): ReactElement | null {
-    const { headerView, insideScrollView, isFocused, marginTop = 0 } = this.props;
+    const { headerView, insideScrollView, isFocused, marginTop = 0, headHeight } = this.props;
     if (headerView) return headerView;
     if (this.state.dataMode === 'grid') {
       return <View style={{ height: insideScrollView ? 0 : -marginTop }} />;
@@ -274,7 +288,7 @@ export class OttLayout extends Component<OttLayoutProps, State> {
       const shown = applyFilter(slider) ? slider : { ...slider, data: [] };
       return <LayoutSlider data={shown} isFocused={isFocused} onClick={this.onClick} />;
     }
-    if (!insideScrollView) return <View style={{ height: topInset + 50 }} />;
+    if (!insideScrollView) return <View style={{ height: Math.max(topInset + 50, headHeight ?? 0) }} testID="ott-layout-head" />;
     return null;
   }
 
@@ -296,7 +310,13 @@ export class OttLayout extends Component<OttLayoutProps, State> {
         {(insets) => (
           <View style={styles.fill} testID="ott-layout">
             {!insideScrollView && (noResults || error) && (
-              <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} navigation={navigation} />
+              <ResultsInformation
+                noResults={noResults}
+                error={error}
+                onRetry={this.handleRefresh}
+                retryOnServerError
+                navigation={navigation}
+              />
             )}
             {dataMode === 'layout' ? (
               <ViewportTracker registry={this.viewport}>

@@ -72,7 +72,8 @@ export const SearchBar = forwardRef<SearchBarHandle, SearchBarProps>(function Se
 
   const onRowLayout = (event: LayoutChangeEvent) => {
     const { y, height } = event.nativeEvent.layout;
-    report(y + height + spacing['1x'], insets.top);
+    // The row's place already holds the bar's top padding, the inset that is reported beside it.
+    report(y - insets.top + height + spacing['1x'], insets.top);
   };
 
   const submitSearch = () => {

@@ -194,7 +194,7 @@ export const SearchList = forwardRef<SearchListHandle, SearchListProps>(function
   return (
     <View style={styles.fill}>
       {list}
-      {error ? <ResultsInformation error={error} onRetry={() => handleRefresh()} navigation={navigation} /> : null}
+      {error ? <ResultsInformation error={error} onRetry={() => handleRefresh()} retryOnServerError navigation={navigation} /> : null}
     </View>
   );
 });

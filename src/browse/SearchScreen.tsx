@@ -8,7 +8,7 @@ import { open, type OpenerNavigation } from '../services/linkOpener';
 import type { ContentItem } from './cards/ContentItem';
 import { SearchBar, type SearchBarHandle } from './SearchBar';
 import { SearchList, type SearchListHandle } from './SearchList';
-import type { SearchStackParamList } from './SearchStackNavigator';
+import type { SearchStackParamList } from './SearchStackTypes';
 
 type Props = StackScreenProps<SearchStackParamList, 'Search'>;
 

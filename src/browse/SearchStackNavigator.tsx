@@ -1,17 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import type { StackParams } from '../app/navigation';
 import { DetailsScreen } from '../player/DetailsScreen';
 import { LayoutScreen } from './LayoutScreen';
 import { SearchScreen } from './SearchScreen';
-import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from './tabStacks';
+import { stackParams, TAB_STACK_OPTIONS } from './tabStacks';
+import type { SearchStackParamList } from './SearchStackTypes';
 
-export type SearchStackParamList = {
-  Search: StackParams | undefined;
-  SearchLayout: PushedParams;
-  SearchDetails: PushedParams;
-};
+export type { SearchStackParamList };
 
 const Stack = createStackNavigator<SearchStackParamList>();
 

@@ -1,5 +1,6 @@
 import { isPlainRecord } from '../services/Settings';
-import type { ContentItem } from './cards/ContentItem';
+import { readLabel } from '../services/records';
+import { asContentItem, type ContentItem } from './cards/ContentItem';
 
 /** The fields of a page item that rows, launchers and banners read; kept as the server sent them. */
 export type RowItem = {
@@ -18,9 +19,11 @@ export type RowItem = {
 /** A tapped entry, item or banner record, handed up to the screen, which opens it. */
 export type OnRecordClick = (record: Record<string, unknown>) => void;
 
-/** The object entries of a list; anything else has nothing to draw. */
+/** The object entries of a list, their drawn texts read as text; anything else has nothing to draw. */
 export function entriesOf(value: unknown): ContentItem[] {
-  return Array.isArray(value) ? (value.filter(isPlainRecord) as ContentItem[]) : [];
+  return Array.isArray(value) ? value.filter(isPlainRecord).map(asContentItem) : [];
 }
 
-export const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** A text, a number as its digits, anything else null. */
+export const textOrNull = (value: unknown): string | null =>
+  typeof value === 'string' || typeof value === 'number' ? readLabel(value) : null;

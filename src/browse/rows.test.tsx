@@ -65,7 +65,7 @@ describe('Row', () => {
     const onClick = jest.fn();
     const row = { type: 'row', title: 'Fila', target: 'layout', layout: 'gaming', showViewAll: true, viewAllUrl: 'x', data: [entry('a')] };
     await wrap(<Row data={row} onClick={onClick} />);
-    await fireEvent.press(screen.getByText('VÍDEO A'));
+    await fireEvent.press(screen.getByLabelText('VÍDEO A'));
     await fireEvent.press(screen.getByText('VER TODO'));
     expect(onClick.mock.calls).toEqual([[row.data[0]], [row]]);
   });

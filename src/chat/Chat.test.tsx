@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import type { FlatList } from 'react-native';
 
+import Toast from '../../jest/doubles/rootToast';
 import { KitProviders } from '../components/testProviders';
 import { session } from '../services/Session';
 import type { ChatSocket } from './chatConnection';
@@ -26,6 +27,7 @@ const createSocket = () => {
 
 beforeEach(() => {
   sockets = [];
+  Toast.__reset();
   jest.useFakeTimers();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
@@ -129,6 +131,48 @@ describe('Chat', () => {
     const scrollShown = jest.spyOn(shown, 'scrollToOffset').mockImplementation(() => undefined);
     await act(async () => jest.advanceTimersByTime(500));
     expect(scrollShown).toHaveBeenCalledWith({ offset: 0, animated: true });
+  });
+
+  describe('a line whose echo comes after the wait', () => {
+    const FIELD = '@chat-input-field/input';
+    const field = () => screen.getByTestId(FIELD);
+    const echo = (data: string) =>
+      act(async () => sockets[0].onmessage?.({ data: JSON.stringify({ action: 'msg', id: `e-${data}`, userId: 'u1', nick: 'ana', data }) }));
+
+    async function timedOut(line: string) {
+      await session.save({ id: 'u1', apikey: 'k', nickname: 'ana' });
+      await mount();
+      sockets[0].readyState = 1;
+      await act(async () => sockets[0].onopen?.({}));
+      await act(async () => sockets[0].onmessage?.({ data: '{"action":"hello","data":[]}' }));
+      await fireEvent.changeText(field(), line);
+      await fireEvent(field(), 'submitEditing');
+      expect(JSON.parse(sockets[0].send.mock.calls.at(-1)[0])).toMatchObject({ action: 'msg', data: line });
+      await act(async () => jest.advanceTimersByTime(3000));
+      expect(Toast.__shown.map((t) => t.message)).toEqual(['La conexión ha tardado demasiado. ¿Lo intentas de nuevo?']);
+      expect(field().props.value).toBe(line);
+    }
+
+    it.each([
+      ['as sent', ' hola ', ' hola ', null, ''],
+      ['trimmed by the room', ' hola ', 'hola', null, ''],
+      ['after the line in the field was edited', 'hola', 'hola', 'hola y más', 'hola y más'],
+    ])('empties the field and drops the toast when it comes %s', async (_case, line, echoed, edited, left) => {
+      await timedOut(line);
+      if (edited !== null) await fireEvent.changeText(field(), edited);
+      await echo(echoed);
+      await act(async () => jest.advanceTimersByTime(20));
+      expect(field().props.value).toBe(left);
+      expect(Toast.__hidden).toHaveLength(1);
+      expect(screen.getAllByTestId('chat-entry-MineEntry')).toHaveLength(1);
+    });
+
+    it('an own line that is not the one waited for leaves the field and the toast alone', async () => {
+      await timedOut('hola');
+      await echo('otra cosa');
+      expect(field().props.value).toBe('hola');
+      expect(Toast.__hidden).toHaveLength(0);
+    });
   });
 
   it('leaves no timer behind at unmount, also with a scroll pending', async () => {

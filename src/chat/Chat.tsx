@@ -14,7 +14,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Loader } from '../components/Loader';
 import { t } from '../i18n/i18n';
 import { showToast } from '../platform/toast';
-import type { VideoRecord } from '../player/VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 import { CHAT_WS } from '../services/constants';
 import { session } from '../services/Session';
 import { colors } from '../theme';
@@ -117,6 +117,8 @@ export class Chat extends React.Component<ChatProps, State> {
   private scrollTimer: ReturnType<typeof setTimeout> | null = null;
   private list: ListHandle | null = null;
 
+  private hideTimeoutToast: () => void = () => undefined;
+
   readonly connection = new ChatConnection({
     base: CHAT_WS,
     video: this.props.data,
@@ -135,7 +137,15 @@ export class Chat extends React.Component<ChatProps, State> {
       this.scrollSoon();
       if (!this.props.visible) this.props.onMessage?.();
     },
-    onSendTimeout: () => showToast(t('error_timeout')),
+    onSendTimeout: () => {
+      this.hideTimeoutToast();
+      this.hideTimeoutToast = showToast(t('error_timeout'));
+    },
+    // The line got through after all: the toast must not invite sending it again.
+    onEchoed: () => {
+      this.hideTimeoutToast();
+      this.hideTimeoutToast = () => undefined;
+    },
   });
 
   componentDidMount(): void {

@@ -26,16 +26,22 @@ export function inputMargin(tablet: boolean, width: number, height: number): num
 export function ChatInput({ isLoading, error, onSubmit, replyMessage, clearReply }: ChatInputProps): React.JSX.Element {
   const [text, setText] = useState('');
   const wasLoading = useRef(isLoading);
+  const hadError = useRef(error);
+  const submitted = useRef<string | null>(null);
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
-    // A line that got no echo keeps its text, so it can be sent again by hand.
+    // A line that got no echo keeps its text, so it can be sent again by hand; its echo arriving
+    // late clears the error, and then the line still in the field goes.
     if (wasLoading.current && !isLoading && !error) setText('');
+    else if (hadError.current && !error && !isLoading) setText((current) => (current === submitted.current ? '' : current));
     wasLoading.current = isLoading;
+    hadError.current = error;
   }, [isLoading, error]);
 
   const submit = () => {
     Keyboard.dismiss();
+    submitted.current = text;
     onSubmit(text);
   };
 

@@ -57,6 +57,8 @@ export type ChatConnectionOptions = {
   onAppended: () => void;
   /** A line got no echo in time. */
   onSendTimeout: () => void;
+  /** The echo of the line sent last arrived, in time or after its wait. */
+  onEchoed?: () => void;
   /** Runs a step on the next UI frame; a timer where there is no frame clock. */
   nextFrame?: (run: () => void) => () => void;
   log?: (line: string) => void;
@@ -90,6 +92,11 @@ export function describeEvent(event: unknown): string {
   return JSON.stringify(out);
 }
 
+/** An echo carries the line as the room kept it: spaces at its ends may be gone. */
+function sameLine(echoed: string | undefined, sent: string): boolean {
+  return typeof echoed === 'string' && echoed.trim() === sent.trim();
+}
+
 export class ChatConnection {
   private ws: ChatSocket | null = null;
   private pingInterval: ReturnType<typeof setInterval> | null = null;
@@ -105,6 +112,8 @@ export class ChatConnection {
   private readonly held = new ChatLog();
   private pending: ChatMessage[] = [];
   private replyMessage: ChatMessage | null = null;
+  /** The line whose wait ran out; its echo may still come. */
+  private unechoed: string | null = null;
   private readonly log: (line: string) => void;
   private readonly nextFrame: (run: () => void) => () => void;
 
@@ -288,9 +297,18 @@ export class ChatConnection {
   private onReceiveMessage(message: ChatMessage): void {
     this.log(`[Chat] onReceiveMessage: ${JSON.stringify(message)}`);
     if (this.isOwn(message)) {
-      this.clearTimer('sendTimeout');
-      this.replyMessage = null;
-      this.options.onChange({ sendLoading: false, sendError: false, replyMessage: null });
+      if (this.sendTimeout !== null) {
+        this.clearTimer('sendTimeout');
+        this.replyMessage = null;
+        this.options.onChange({ sendLoading: false, sendError: false, replyMessage: null });
+        this.options.onEchoed?.();
+      } else if (this.unechoed !== null && sameLine(message.data, this.unechoed)) {
+        // A late echo: the line did get through, so it must not be offered for sending again.
+        this.unechoed = null;
+        this.replyMessage = null;
+        this.options.onChange({ sendError: false, replyMessage: null });
+        this.options.onEchoed?.();
+      }
       this.appendLive(message);
       return;
     }
@@ -353,6 +371,7 @@ export class ChatConnection {
   onSendMessage = (text: unknown): void => {
     this.log(`[WS] onSendMessage [${this.room}] ${JSON.stringify(text)}`);
     if (typeof text !== 'string' || text === '') return;
+    this.unechoed = null;
     this.options.onChange({ sendLoading: true, sendError: false });
     const frame = lineFrame(text, this.replyMessage);
     this.log(`[WS] onSendMessage body [${this.room}] ${frame}`);
@@ -367,6 +386,7 @@ export class ChatConnection {
     this.clearTimer('sendTimeout');
     this.sendTimeout = setTimeout(() => {
       this.sendTimeout = null;
+      this.unechoed = text;
       this.options.onChange({ sendLoading: false, sendError: true });
       this.options.onSendTimeout();
     }, SEND_TIMEOUT_MS);

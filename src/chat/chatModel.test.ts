@@ -130,14 +130,40 @@ describe('decodeFrame', () => {
       JSON.stringify({
         action: 'hello',
         count: 3,
-        data: [5, null, 'x', { id: 9, userId: 4, nick: 'ana', data: 'hola', date: 'yesterday', reply: '', ca: 1 }, { id: 10, data: 3 }],
+        data: [5, null, 'x', { id: 9, userId: 4, nick: 'ana', data: 'hola', date: 'yesterday', reply: '', ca: 1 }, { id: 10, nick: 7, data: 3 }, { id: 11, data: { t: 1 } }],
       }),
     );
     expect(frame).toEqual({
       kind: 'hello',
       dropped: 4,
-      history: [{ id: '9', userId: '4', nick: 'ana', data: 'hola', ca: true }],
+      history: [
+        { id: '9', userId: '4', nick: 'ana', data: 'hola', ca: true },
+        // Numbers drawn as text are their digits.
+        { id: '10', nick: '7', data: '3' },
+      ],
     });
+  });
+
+  it.each<[string, unknown, number | undefined]>([
+    ['epoch milliseconds', Date.UTC(2026, 0, 5, 9), Date.UTC(2026, 0, 5, 9)],
+    ['the epoch itself', 0, 0],
+    ['the last valid instant', 8.64e15, 8.64e15],
+    ['beyond the calendar', 8.64e15 + 1, undefined],
+    ['a huge number', 1e300, undefined],
+    ['minus the calendar and more', -9e15, undefined],
+    ['an ISO text', '2026-01-05T10:00:00Z', Date.UTC(2026, 0, 5, 10)],
+    ['an impossible day', '2026-02-31T10:00:00Z', undefined],
+    ['a word', 'ayer', undefined],
+    ['an object', { seconds: 1 }, undefined],
+    ['a list', [2026, 1, 5], undefined],
+    ['null', null, undefined],
+  ])('a line dated with %s', (_name, date, ms) => {
+    const frame = decodeFrame(JSON.stringify({ action: 'msg', id: 1, data: 'hola', date }));
+    expect(frame).toMatchObject({ kind: 'message' });
+    expect((frame as { message: ChatMessage }).message.date).toBe(ms);
+    // A line without a valid date draws no separator at all.
+    const { entries } = withSeparator((frame as { message: ChatMessage }).message, Date.UTC(2020, 0, 1));
+    expect(entries.map((e) => e.body ?? '').join('')).not.toMatch(/NaN/i);
   });
 
   it('reads a delete command and an offset date', () => {

@@ -1,4 +1,4 @@
-import { parseServerDate } from '../services/dates';
+import { formatShortDateTime, parseServerDate } from '../services/dates';
 import { isPlainRecord, readId, readText } from '../services/records';
 import { encodePathSegment, encodeQueryValue, stripQuery } from '../services/urls';
 
@@ -72,10 +72,10 @@ export function chatSocketUrl(
   return { url, logUrl: stripQuery(url) };
 }
 
+/** A date only when it makes a valid one (a number beyond the calendar's range does not). */
 function readDate(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const parsed = parseServerDate(value);
-  return parsed ? parsed.getTime() : undefined;
+  const ms = typeof value === 'number' ? new Date(value).getTime() : parseServerDate(value)?.getTime();
+  return ms === undefined || Number.isNaN(ms) ? undefined : ms;
 }
 
 function readCa(value: unknown): boolean | undefined {
@@ -92,9 +92,10 @@ export function decodeMessage(raw: unknown): ChatMessage | null {
   if (id !== undefined) message.id = id;
   const userId = readId(raw.userId);
   if (userId !== undefined) message.userId = userId;
-  const nick = readText(raw.nick);
+  // Drawn texts: a number is its digits.
+  const nick = readId(raw.nick);
   if (nick !== undefined) message.nick = nick;
-  const data = readText(raw.data);
+  const data = readId(raw.data);
   if (data !== undefined) message.data = data;
   const date = readDate(raw.date);
   if (date !== undefined) message.date = date;
@@ -182,12 +183,9 @@ export function lineFrame(text: string, replyMessage: ChatMessage | null): strin
   return JSON.stringify({ action: 'msg', data: text, reply: replyMessage ? encodeReply(replyMessage) : null });
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** "DD/MM/YYYY HH:mm" in the device's time zone. */
 export function separatorBody(ms: number): string {
-  const d = new Date(ms);
-  return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()} ${two(d.getHours())}:${two(d.getMinutes())}`;
+  return formatShortDateTime(new Date(ms));
 }
 
 export function timeSeparator(ms: number): ChatMessage {

@@ -1,6 +1,6 @@
 import { Text } from '@ui-kitten/components';
 import React, { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type TextStyle } from 'react-native';
 
 import { colors, spacing } from '../theme';
 
@@ -8,7 +8,7 @@ export type InputLabelProps = { title?: string; required?: boolean; disabled?: b
 
 function InputLabelView({ title, required, disabled }: InputLabelProps): React.JSX.Element {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="input-label">
       <Text
         category="s1"
         style={[styles.title, required && styles.titleRequired, { color: disabled ? colors.lightGrey : colors.white }]}
@@ -26,6 +26,12 @@ function InputLabelView({ title, required, disabled }: InputLabelProps): React.J
 
 /** A field's label, laid over the top border of its input. */
 export const InputLabel = memo(InputLabelView);
+
+/**
+ * The input's own text style under an InputLabel. The kit's inputs are filled boxes, so the label
+ * reaches into the box; this much room above the text keeps every glyph of the value clear of it.
+ */
+export const labelledInputText: TextStyle = { paddingTop: 8 };
 
 const styles = StyleSheet.create({
   row: {

@@ -15,6 +15,11 @@ export type ResultsInformationProps = {
   onRetry?: () => void;
   /** The 500 panel offers the retry too, for screens that have no other way to load again. */
   retryOnServerError?: boolean;
+  /**
+   * The 403, 404 and 500 panels offer the retry too: the panel covers work of the user's (a failed
+   * save with changes pending) that the retry must give back.
+   */
+  retryOnEveryError?: boolean;
   /** Used by the sign-in button to start over at "Splash". */
   navigation?: ResettableNavigation | null;
 };
@@ -25,13 +30,15 @@ export function contentOf({
   noResults,
   error,
   retryOnServerError,
-}: Pick<ResultsInformationProps, 'noResults' | 'error' | 'retryOnServerError'>): Content | null {
+  retryOnEveryError,
+}: Pick<ResultsInformationProps, 'noResults' | 'error' | 'retryOnServerError' | 'retryOnEveryError'>): Content | null {
   if (noResults) return { title: t('search_noResults'), lines: [t('search_noResults_description')] };
   const code = error?.code;
+  const always = retryOnEveryError ? ('retry' as const) : undefined;
   if (code === 401) return { title: t('error_401'), lines: [t('error_401_description')], button: 'login' };
-  if (code === 403) return { title: t('search_noPermission'), lines: [t('search_noPermission_description')] };
-  if (code === 404) return { title: t('error_404'), lines: [t('error_404_description')] };
-  if (code === 500) return { title: t('connectionLost'), lines: [t('error_500')], button: retryOnServerError ? 'retry' : undefined };
+  if (code === 403) return { title: t('search_noPermission'), lines: [t('search_noPermission_description')], button: always };
+  if (code === 404) return { title: t('error_404'), lines: [t('error_404_description')], button: always };
+  if (code === 500) return { title: t('connectionLost'), lines: [t('error_500')], button: retryOnServerError ? 'retry' : always };
   if (!error || code === undefined || code === null || code === 0) {
     return { title: t('connectionLost'), lines: [t('noResults_offline')], button: 'retry' };
   }
@@ -41,8 +48,15 @@ export function contentOf({
   return null;
 }
 
-function ResultsInformationView({ noResults, error, onRetry, retryOnServerError, navigation }: ResultsInformationProps): React.JSX.Element {
-  const content = contentOf({ noResults, error, retryOnServerError });
+function ResultsInformationView({
+  noResults,
+  error,
+  onRetry,
+  retryOnServerError,
+  retryOnEveryError,
+  navigation,
+}: ResultsInformationProps): React.JSX.Element {
+  const content = contentOf({ noResults, error, retryOnServerError, retryOnEveryError });
 
   const signIn = () => void signOutToSplash(navigation);
 

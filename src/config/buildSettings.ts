@@ -19,7 +19,6 @@ export const buildSettings = {
   APPSFLYER_DEV_KEY: pick(process.env.EXPO_PUBLIC_APPSFLYER_DEV_KEY, defaults.appsFlyerDevKey),
   APP_STORE_ID: pick(process.env.EXPO_PUBLIC_APP_STORE_ID, defaults.appStoreId),
   FACEBOOK_APP_ID: pick(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID, defaults.facebookAppId),
-  YOUBORA_ACCOUNT_CODE: pick(process.env.EXPO_PUBLIC_YOUBORA_ACCOUNT_CODE, defaults.youboraAccountCode),
   PLACEHOLDER_IMAGE: pick(process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE, `${PRODUCTION_SITE_URL}/images/placeholder.jpg`),
   ANDROID_PACKAGE: defaults.androidPackage,
   // The outside page that lists the companies of the group (the commercial consent links to it).

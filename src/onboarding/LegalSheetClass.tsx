@@ -7,7 +7,7 @@ import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { canOpenURL, openURL } from '../platform/linking';
 import { settings } from '../services/Settings';
-import { safeOpenUrl } from '../services/urls';
+import { isOutsideAddress, safeOpenUrl } from '../services/urls';
 import { colors, spacing } from '../theme';
 
 export type LegalSheetProps = { id?: string };
@@ -59,6 +59,11 @@ export class LegalSheetClass extends React.Component<LegalSheetProps, State> {
     }
     // Escapes already in the address ("%20") stay as they are.
     const address = safeOpenUrl(raw);
+    if (!isOutsideAddress(address)) {
+      console.warn(`[Legal] Refused an address that is not http(s): ${address}`);
+      this.setState({ error: `${t('link_error')}\n${address}` });
+      return;
+    }
     const canOpen = await canOpenURL(address);
     if (canOpen === true) {
       await openURL(address);

@@ -109,13 +109,18 @@ describe('closing and reopening', () => {
     expect(emailInput().props.value).toBe('ana@x.es');
   });
 
-  it('a request failure shows its message and keeps the fields', async () => {
-    service.on('POST /v1/login/forgot', { status: 404 });
-    await mount(RememberPasswordSheetClass);
+  it.each([
+    ['forgot', RememberPasswordSheetClass, 'POST /v1/login/forgot', null, 'Algo ha fallado. Inténtalo de nuevo. (404)'],
+    ['a refused code', SetPinSheetClass, 'GET /v1/users/nadie@x.es/pin/000000', '000000', 'El código no es correcto. Revísalo e inténtalo de nuevo.'],
+  ])('%s: a request failure shows its message and keeps the fields', async (_name, Sheet, route, code, text) => {
+    service.on(route, { status: code === null ? 404 : 400 });
+    await mount(Sheet);
     await fireEvent.changeText(emailInput(), 'nadie@x.es');
+    if (code !== null) await fireEvent.changeText(codeInput(), code);
     await send();
-    expect(await screen.findByTestId('help-sheet-error')).toHaveTextContent('Algo ha fallado. Inténtalo de nuevo. (404)');
+    expect(await screen.findByTestId('help-sheet-error')).toHaveTextContent(text);
     expect(emailInput().props.value).toBe('nadie@x.es');
+    if (code !== null) expect(codeInput().props.value).toBe(code);
   });
 
   it('an answer that comes while the sheet is closed shows at the next opening, then the sheet hides and resets', async () => {

@@ -11,7 +11,7 @@ import {
   SuccessBlock,
   type ActionSheetRef,
 } from '../components/sheet';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { isApiError } from '../services/apiFetch';
@@ -79,6 +79,7 @@ const FIELD_PROPS = {
   autoCorrect: false,
   autoCapitalize: 'none',
   autoComplete: 'off',
+  textStyle: labelledInputText,
 } as const;
 
 /**

@@ -2,12 +2,12 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Button, Divider, Input, Text } from '@ui-kitten/components';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text as PlainText, View, type TextProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { SheetManager } from '../components/sheet';
 import { t } from '../i18n/i18n';
@@ -177,7 +177,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>): Re
             autoComplete="off"
             returnKeyType="next"
             onSubmitEditing={() => passwordField.current?.focus()}
-            textStyle={styles.inputText}
+            textStyle={[labelledInputText, styles.inputText]}
             accessoryRight={() => <Ionicons name="person-outline" size={20} color={colors.lightGrey} />}
             disabled={loading}
           />
@@ -195,7 +195,7 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>): Re
             autoCapitalize="none"
             returnKeyType="done"
             onSubmitEditing={onSubmit}
-            textStyle={styles.inputText}
+            textStyle={[labelledInputText, styles.inputText]}
             accessoryRight={() => (
               <Pressable
                 onPress={() => setPasswordShown((shown) => !shown)}
@@ -234,7 +234,11 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>): Re
             onPress={() => openSheet(id)}
             testID={`login-help-${id}`}
           >
-            {t(key)}
+            {(props?: TextProps) => (
+              <PlainText {...props} style={[props?.style, styles.helpText]}>
+                {t(key)}
+              </PlainText>
+            )}
           </Button>
         ))}
       </View>
@@ -255,6 +259,8 @@ const styles = StyleSheet.create({
   button: { marginTop: spacing['1.5x'] },
   age: { textAlign: 'center', marginTop: spacing['0.5x'] },
   help: { paddingVertical: spacing['0.5x'] },
+  // A link that wraps stays centred like the one-line ones.
+  helpText: { textAlign: 'center' },
 });
 
 export default LoginScreen;

@@ -50,6 +50,8 @@ async function renderList(props: Partial<PreferencesListProps> = {}) {
 }
 
 const press = async (id: string) => fireEvent.press(screen.getByTestId(`preference-${id}-button`));
+const puts = () =>
+  (global.fetch as jest.Mock).mock.calls.filter(([, init]) => init?.method === 'PUT').map(([, init]) => JSON.parse(String(init.body)));
 const body = () => JSON.parse(String((global.fetch as jest.Mock).mock.calls.find(([, init]) => init?.method === 'PUT')?.[1]?.body));
 
 describe('following and unfollowing', () => {
@@ -125,11 +127,14 @@ describe('saving', () => {
   });
 
   it.each([
-    ['the PUT fails', { put: { status: 503 }, me: { body: USER } }, 'Oops! Algo ha fallado.'],
+    ['the PUT answers 503', { put: { status: 503 }, me: { body: USER } }, 'Oops! Algo ha fallado.'],
+    ['the PUT answers 500', { put: { status: 500 }, me: { body: USER } }, 'Oops! Algo ha fallado.'],
+    ['the PUT answers 403', { put: { status: 403 }, me: { body: USER } }, 'Sin acceso'],
+    ['the PUT answers 404', { put: { status: 404 }, me: { body: USER } }, 'Contenido no encontrado'],
     ['the refresh fails after a good PUT', { put: { body: {} }, me: 'network-error' as const }, 'Oops! Algo ha fallado.'],
   ])('%s: the panel shows, the changes stay, and "Guardar" is back after the retry', async (_name, answers, title) => {
-    service.on('PUT /v1/me/preferences', answers.put);
-    service.on('GET /v1/me', answers.me);
+    service.on('PUT /v1/me/preferences', answers.put, { body: {} });
+    service.on('GET /v1/me', answers.me, { body: USER });
     const { onSave, onLoadingChange } = await renderList();
     await press('g2');
     await fireEvent.press(screen.getByText('Guardar'));
@@ -140,6 +145,11 @@ describe('saving', () => {
     await fireEvent.press(screen.getByText('Volver a intentar'));
     expect(await screen.findByText('Guardar')).toBeTruthy();
     expect(screen.getByTestId('preference-g2-button')).toHaveTextContent('SIGUIENDO');
+    // The same set goes again, and this time it is saved.
+    await fireEvent.press(screen.getByText('Guardar'));
+    await waitFor(() => expect(toasts()).toEqual(['Cambios guardados correctamente.']));
+    expect(puts()).toEqual([{ follows: ['g1', 'g2'] }, { follows: ['g1', 'g2'] }]);
+    expect(onSave).toHaveBeenCalledTimes(1);
   });
 
   it('disables the follow buttons and "Guardar" while the save runs', async () => {

@@ -280,7 +280,13 @@ export class PreferencesListClass extends Component<PreferencesListProps, State>
         ) : null}
         {noResults || error ? (
           <View style={StyleSheet.absoluteFill}>
-            <ResultsInformation noResults={noResults} error={error} onRetry={this.onFetchData} navigation={this.props.navigation} />
+            <ResultsInformation
+              noResults={noResults}
+              error={error}
+              onRetry={this.onFetchData}
+              retryOnEveryError
+              navigation={this.props.navigation}
+            />
           </View>
         ) : null}
       </View>

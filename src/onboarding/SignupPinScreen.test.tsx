@@ -77,8 +77,9 @@ it('keeps the error line during the next attempt, replaces it on a second failur
   await send();
   expect((await screen.findByTestId('signup-pin-error')).props.children).toBe('Credenciales inválidas');
   await send();
-  await waitFor(() => expect(screen.getByTestId('signup-pin-error').props.children).not.toBe('Credenciales inválidas'));
-  const second = screen.getByTestId('signup-pin-error').props.children;
+  // A refused code says so, without a bare status.
+  const second = 'El código no es correcto. Revísalo e inténtalo de nuevo.';
+  await waitFor(() => expect(screen.getByTestId('signup-pin-error').props.children).toBe(second));
   await send();
   // While the third request runs the line stays, and every control waits.
   expect(screen.getByTestId('signup-pin-error').props.children).toBe(second);

@@ -6,9 +6,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { SuccessBlock, useMountedTimer } from '../components/sheet';
+import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import { isTablet } from '../platform/device';
 import { showToast } from '../platform/toast';
@@ -19,11 +20,13 @@ import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import { colors, spacing } from '../theme';
 
-const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off' } as const;
+const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off', textStyle: labelledInputText } as const;
 
 /** The code mailed after an e-mail sign-up, checked against the address; then thanks and back to the start. */
 export function SignupPinScreen({ navigation, route }: RootScreenProps<'SignupPin'>): React.JSX.Element {
   const insets = useSafeAreaInsets();
+  // Bottom toasts stand above the bottom button.
+  const holdToasts = useToastClearance();
   const [email, setEmail] = useState(() => session.email ?? '');
   const [code, setCode] = useState('');
   const [loading, setLoading] = useState(false);
@@ -135,14 +138,14 @@ export function SignupPinScreen({ navigation, route }: RootScreenProps<'SignupPi
         )}
       </KeyboardAvoidingView>
       {!success ? (
-        <>
+        <View onLayout={holdToasts}>
           <Divider />
           <View style={[styles.bottom, { paddingHorizontal: margin }]}>
             <Button status="primary" onPress={onSubmit} disabled={loading} testID="signup-pin-submit">
               {t('send').toUpperCase()}
             </Button>
           </View>
-        </>
+        </View>
       ) : null}
     </View>
   );

@@ -231,6 +231,16 @@ describe('legal sheet and links', () => {
     expect(screen.queryByTestId('legal-error')).toBeNull();
   });
 
+  it.each(['javascript:alert(1)', 'file:///sdcard/x.pdf', 'intent://x#Intent;end'])('a legal address %s never reaches the device', async (legalPdf) => {
+    await settings.save({ legalPdf });
+    await showSignup();
+    await fireEvent.press(screen.getByTestId('signup-privacy-text'));
+    await fireEvent.press(await screen.findByTestId('legal-terms'));
+    expect((await screen.findByTestId('legal-error')).props.children).toBe(`No hemos podido abrir este enlace:\n${legalPdf}`);
+    expect(canOpen).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
+  });
+
   it('the commercial consent opens the companies page', async () => {
     await showSignup();
     await fireEvent.press(screen.getByTestId('signup-comercial-text'));

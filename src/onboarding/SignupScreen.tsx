@@ -7,9 +7,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { RootScreenProps } from '../app/navigation';
 import { BackTopBar } from '../components/BackTopBar';
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { KeyboardAvoidingView } from '../components/KeyboardAvoidingView';
 import { linkRunsMarkup, MarkupText } from '../components/MarkupText';
+import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
 import { isTablet } from '../platform/device';
@@ -42,7 +43,7 @@ import {
 
 export const LEGAL_SIGNUP_SHEET = 'legalSignup';
 
-const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off' } as const;
+const FIELD_PROPS = { autoCorrect: false, autoCapitalize: 'none', autoComplete: 'off', textStyle: labelledInputText } as const;
 
 function toast(text: string, onHidden?: () => void): void {
   showToast(text, { shadow: true, onHidden });
@@ -70,6 +71,8 @@ async function openCompaniesPage(): Promise<void> {
 export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): React.JSX.Element {
   const params = route.params;
   const insets = useSafeAreaInsets();
+  // Bottom toasts stand above the bottom button.
+  const holdToasts = useToastClearance();
   const social = isSocialSignup(params);
   const [inReview] = useState(() => settings.getAppleInReview());
   const [form, setForm] = useState<SignupForm>(() => ({ ...EMPTY_FORM, name: params?.name ?? '', email: params?.email ?? '' }));
@@ -271,6 +274,7 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
                 secureTextEntry={!passwordShown}
                 returnKeyType="next"
                 onSubmitEditing={() => repeatField.current?.focus()}
+                textStyle={[labelledInputText, styles.inputText]}
                 accessoryRight={() => eye}
                 disabled={busy}
               />
@@ -287,6 +291,7 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
                 secureTextEntry={!passwordShown}
                 returnKeyType="done"
                 onSubmitEditing={onSubmit}
+                textStyle={[labelledInputText, styles.inputText]}
                 accessoryRight={() => eye}
                 disabled={busy}
               />
@@ -302,9 +307,9 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
             accessibilityLabel="privacy"
           />
           <Pressable style={styles.consentText} onPress={onLegalDocumentsPress} accessibilityRole="link" testID="signup-privacy-text">
-            <PlainText>
+            <Text category="p2">
               <MarkupText markup={linkRunsMarkup(t('form_field_conditions'))} components={CONSENT_COMPONENTS} />
-            </PlainText>
+            </Text>
           </Pressable>
         </View>
         <View style={styles.consent}>
@@ -316,20 +321,22 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>): 
             accessibilityLabel="comercial"
           />
           <Pressable style={styles.consentText} onPress={onComunicationsPress} accessibilityRole="link" testID="signup-comercial-text">
-            <PlainText>
+            <Text category="p2">
               <MarkupText markup={linkRunsMarkup(t('form_field_comercial'))} components={CONSENT_COMPONENTS} />
-            </PlainText>
+            </Text>
           </Pressable>
         </View>
         <Text category="p2" style={styles.age}>
           {t('signup_age')}
         </Text>
       </KeyboardAvoidingView>
-      <Divider />
-      <View style={[styles.bottom, { paddingHorizontal: margin }]}>
-        <Button status="primary" onPress={onSubmit} disabled={busy} testID="signup-submit">
-          {t('login_signup').toUpperCase()}
-        </Button>
+      <View onLayout={holdToasts}>
+        <Divider />
+        <View style={[styles.bottom, { paddingHorizontal: margin }]}>
+          <Button status="primary" onPress={onSubmit} disabled={busy} testID="signup-submit">
+            {t('login_signup').toUpperCase()}
+          </Button>
+        </View>
       </View>
       <LegalSheetClass ref={legalSheet} id={LEGAL_SIGNUP_SHEET} />
     </View>
@@ -340,6 +347,8 @@ const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.background },
   form: { paddingBottom: spacing['1x'] },
   field: { marginTop: spacing['1x'] },
+  // The browser gives a text field a width of its own, which pushed the eye out of the box.
+  inputText: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: 0 },
   consent: { flexDirection: 'row', alignItems: 'flex-start', marginTop: spacing['1x'] },
   consentText: { flex: 1, marginLeft: spacing['0.5x'] },
   regular: { color: colors.lightGrey, lineHeight: 19 },

@@ -1,16 +1,9 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import utc from 'dayjs/plugin/utc';
-
+import { isoSecond, readFormDate, yearsBefore } from '../services/dates';
 import type { SignupBody } from '../services/endpoints';
 import { encodeQueryValue } from '../services/urls';
 
-dayjs.extend(customParseFormat);
-dayjs.extend(utc);
-
 // The sign-up form's rules, apart from the screen: the birth-date mask, the checks and the request.
 
-const BIRTH_FORMAT = 'DD/MM/YYYY';
 export const MINIMUM_AGE = 18;
 
 const leadingNumber = (text: string): number => parseInt(text, 10);
@@ -90,9 +83,8 @@ export function isSocialSignup(params: SignupParams | undefined): boolean {
 }
 
 /** The shown date read strictly as day/month/year at midnight UTC; null when it is no real date. */
-export function parseBirthdate(shown: string): dayjs.Dayjs | null {
-  const date = dayjs.utc(shown, BIRTH_FORMAT, true);
-  return date.isValid() ? date : null;
+export function parseBirthdate(shown: string): Date | null {
+  return readFormDate(shown);
 }
 
 export type ValidationFailure = { key: string; field: SignupField | null };
@@ -108,9 +100,9 @@ export function validateForm(
   if (!options.inReview && !(typedDate && form.birthdate.length === 10)) return { key: 'form_error_date', field: 'birthdate' };
   if (typedDate) {
     const date = parseBirthdate(form.birthdate);
-    if (date === null || date.year() < 1900) return { key: 'form_error_date', field: 'birthdate' };
-    const latest = dayjs.utc(options.now ?? new Date()).subtract(MINIMUM_AGE, 'year');
-    if (date.isAfter(latest)) return { key: 'form_error_birthdate', field: 'birthdate' };
+    if (date === null || date.getUTCFullYear() < 1900) return { key: 'form_error_date', field: 'birthdate' };
+    const latest = yearsBefore(options.now ?? new Date(), MINIMUM_AGE);
+    if (date.getTime() > latest.getTime()) return { key: 'form_error_birthdate', field: 'birthdate' };
   }
   if (!options.social) {
     if (form.password === '') return { key: 'form_error_required', field: 'password' };
@@ -125,10 +117,10 @@ export type SignupMethod = 'email' | 'acceder con apple' | 'acceder con facebook
 
 export type SignupRequest = { query: string; method: SignupMethod; body: SignupBody };
 
-/** "YYYY-MM-DDT00:00:00Z", written from the parsed day, never through toISOString(). */
+/** "YYYY-MM-DDT00:00:00Z" of the shown day: it is read at midnight UTC, so the day never moves. */
 export function birthdateText(shown: string): string | undefined {
   const date = parseBirthdate(shown);
-  return date === null ? undefined : `${date.format('YYYY-MM-DD')}T00:00:00Z`;
+  return date === null ? undefined : isoSecond(date);
 }
 
 /** The query, the analytics method value and the body of a valid form. */

@@ -32,16 +32,44 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
     callbacks.current.onPageScrollStateChanged?.(next);
   }, []);
 
+  const settle = useCallback(
+    (at: number) => {
+      settleTimer.current = null;
+      programmatic.current = false;
+      if (at !== page.current) {
+        page.current = at;
+        callbacks.current.onPageSelected?.(at);
+      }
+      report('idle');
+    },
+    [report],
+  );
+
+  const settleAfter = useCallback(
+    (at: number) => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settle(at), SETTLE_MS);
+    },
+    [settle],
+  );
+
   useImperativeHandle(
     ref,
     () => ({
       setPage(index: number) {
         programmatic.current = true;
         report('settling');
+        // The page is ours to report: a view hidden under another screen neither scrolls nor
+        // tells of a scroll, and the turning would wait for it for good.
+        if (index !== page.current) {
+          page.current = index;
+          callbacks.current.onPageSelected?.(index);
+        }
         scroll.current?.scrollTo({ x: index * pageWidth, y: 0, animated: true });
+        settleAfter(index);
       },
     }),
-    [pageWidth, report],
+    [pageWidth, report, settleAfter],
   );
 
   useEffect(() => {
@@ -60,17 +88,7 @@ export const Pager = forwardRef<PagerHandle, PagerProps>(function Pager(
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = event.nativeEvent.contentOffset.x;
     if (!programmatic.current) report('dragging');
-    if (settleTimer.current !== null) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => {
-      settleTimer.current = null;
-      programmatic.current = false;
-      const settled = pageWidth > 0 ? Math.round(x / pageWidth) : 0;
-      if (settled !== page.current) {
-        page.current = settled;
-        callbacks.current.onPageSelected?.(settled);
-      }
-      report('idle');
-    }, SETTLE_MS);
+    settleAfter(pageWidth > 0 ? Math.round(x / pageWidth) : 0);
   };
 
   return (

@@ -27,13 +27,26 @@ describe('player kit façade', () => {
       fullScreenOnLandscape: true,
       landscapeOnFullScreen: false,
       exitFullScreenOnPortrait: true,
-      advertising: { adClient: 'vast', adVmap: 'https://ads.test/vmap.xml' },
       logoView: { imageFile: 'https://site.test/logo.png', fades: false },
       youbora: config.youbora,
     });
     expect(mapped).not.toHaveProperty('forceFullScreenOnLandscape');
     expect(mapped).not.toHaveProperty('logo');
     expect(toKitConfig({ ...config, advertising: {}, logo: undefined }, 'L')).not.toHaveProperty('advertising');
+  });
+
+  // The view is used in the kit's JSON mode (no forceLegacyConfig), where the record goes whole to
+  // the player SDK's own parser: Android RNJWPlayerView.buildPlayerConfig → JsonHelper.parseConfigJson
+  // (getClientValue reads "client" as that format's key), iOS RNJWPlayerView.setNewConfigInternal →
+  // JWJSONParser.config(from:), which sets up no player at all when the record does not parse. The
+  // kit's VmapAdvertisingConfig type (types/advertising.d.ts) gives a VMAP there as `client` "vast" with
+  // the URL in `schedule`. `adClient` / `adVmap` are the legacy builder's keys (RNJWPlayerAds), which
+  // this mode never calls, and whose Android side has no VMAP at all.
+  it('hands the ad schedule as the JSON mode reads it: client "vast", the VMAP URL as schedule', () => {
+    const mapped = toKitConfig(config, 'L');
+    expect(mapped.advertising).toEqual({ client: 'vast', schedule: 'https://ads.test/vmap.xml' });
+    expect(mapped).not.toHaveProperty('forceLegacyConfig');
+    expect(JSON.stringify(mapped)).not.toMatch(/adVmap|adClient/);
   });
 
   it('forwards kit events under the app names with their values', async () => {

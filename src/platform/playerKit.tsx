@@ -14,6 +14,7 @@ export { errorText } from './errorText';
 // app has been written, so no console line carries it.
 
 function buildLicense(): string {
+  // Literal names: Expo inlines EXPO_PUBLIC_* at build time.
   const license =
     Platform.OS === 'ios'
       ? process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS
@@ -31,8 +32,10 @@ export function toKitConfig(config: PlayerConfig, license: string): JWPlayerConf
     license,
     fullScreenOnLandscape: forceFullScreenOnLandscape,
     landscapeOnFullScreen: forceLandscapeOnFullScreen,
+    // The kit's JSON mode hands the whole record to the player SDK's own parser, which takes a
+    // VMAP schedule as `client` + `schedule` (see playerKit.test.tsx for where each side reads it).
     ...(advertising.adVmap && advertisingAllowed()
-      ? { advertising: { adClient: 'vast' as const, adVmap: advertising.adVmap } }
+      ? { advertising: { client: 'vast' as const, schedule: advertising.adVmap } }
       : {}),
     ...(logo ? { logoView: { imageFile: logo.imageFile, fades: false } } : {}),
   };
@@ -48,10 +51,18 @@ function kitError(event: KitError): string {
 
 let warnedNoLicense = false;
 
-function warnNoLicenseOnce(): void {
-  if (warnedNoLicense) return;
-  warnedNoLicense = true;
-  console.warn('[PLAYER] No player license in this build: the player is not shown.');
+/**
+ * Whether this build can show the kit's player: without the platform's license build setting
+ * (EXPO_PUBLIC_JWPLAYER_LICENSE_ANDROID / _IOS) the kit is not mounted, and the gate shows its
+ * failure message instead. Says so once in the log.
+ */
+export function playerAvailable(): boolean {
+  if (buildLicense() !== '') return true;
+  if (!warnedNoLicense) {
+    warnedNoLicense = true;
+    console.warn('[PLAYER] No player license in this build: the player is not shown.');
+  }
+  return false;
 }
 
 export function PlayerView({
@@ -67,11 +78,8 @@ export function PlayerView({
     setFullscreen: (value: boolean) => kit.current?.setFullscreen(value),
   }));
 
+  if (!playerAvailable()) return null;
   const license = buildLicense();
-  if (license === '') {
-    warnNoLicenseOnce();
-    return null;
-  }
 
   return (
     <JWPlayer

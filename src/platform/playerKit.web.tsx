@@ -75,6 +75,11 @@ function consentedConfig(config: PlayerConfig): PlayerConfig {
   };
 }
 
+/** The browser's own video element needs no license. */
+export function playerAvailable(): boolean {
+  return true;
+}
+
 export function PlayerView({
   ref,
   config: given,

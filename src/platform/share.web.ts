@@ -14,7 +14,7 @@ export async function openShare(options: ShareOptions): Promise<ShareResult> {
   const nav = (typeof navigator === 'undefined' ? {} : navigator) as WebShare;
   if (typeof nav.share !== 'function') return { success: false, message: 'not shared', dismissedAction: true };
   try {
-    await nav.share({ title: options.title, text: options.message });
+    await nav.share({ title: options.title, text: options.message, url: options.url || undefined });
     return { success: true, message: 'shared' };
   } catch (error) {
     const name = error instanceof Error ? error.name : '';

@@ -1,7 +1,7 @@
 export type ShareOptions = {
   message: string;
   title: string;
-  /** Base64 text, as the share sheet takes an encoded address. */
+  /** The plain address: Android adds it to the message, iOS shares it as a link. */
   url: string;
   subject: string;
   /** Closing the sheet without sharing is no failure when false. */

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { t } from '../i18n/i18n';
 import { CastButtonComp } from '../platform/cast';
 import { colors } from '../theme';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type CastControlsProps = {
   paused: boolean;

@@ -3,7 +3,7 @@ import React from 'react';
 
 import { KitProviders } from '../components/testProviders';
 import { CastCover } from './CastCover';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 const video: VideoRecord = { id: 'v1', introduction: 'Los mejores trucos', images: { landscape: 'https://cdn.test/a b.jpg' } };
 

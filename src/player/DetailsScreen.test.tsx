@@ -3,6 +3,7 @@ import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
 import * as analytics from '../../jest/doubles/firebaseAnalytics';
+import * as keepAwake from '../../jest/doubles/keepAwake';
 import NetInfo from '../../jest/doubles/netInfo';
 import * as ScreenOrientation from '../../jest/doubles/screenOrientation';
 import * as share from '../../jest/doubles/share';
@@ -11,7 +12,7 @@ import * as linking from '../platform/linking';
 import { DownloadsManager, type DownloadEntry } from '../services/DownloadsManager';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
-import { DetailsScreenView, type DetailsNavigation, type DetailsScreenViewProps } from './DetailsScreen';
+import { DetailsScreenView, isCramped, type DetailsNavigation, type DetailsScreenViewProps } from './DetailsScreen';
 import { orientationFor, shareOptionsOf, stackOf, type OrientationMoment } from './detailsRules';
 import { startStandIn, type StandIn } from './testing/standIn';
 
@@ -26,17 +27,27 @@ describe('rules', () => {
     expect(orientationFor(moment, true)).toBe(tablet);
   });
 
-  it('share: the url is the Base64 of its UTF-8 bytes, the message the plain address; odd text never throws', () => {
+  it('share: message and url both carry the plain address; odd records never throw', () => {
     const options = shareOptionsOf({ title: 'Ñu', introduction: 'Hola', url: 'https://zorvi.tv/v/ñ' });
     expect(options).toEqual({
       message: 'Hola - https://zorvi.tv/v/ñ',
       title: 'zorvi - Ñu',
       subject: 'zorvi - Ñu',
-      url: Buffer.from('https://zorvi.tv/v/ñ', 'utf8').toString('base64'),
+      url: 'https://zorvi.tv/v/ñ',
       failOnCancel: false,
     });
-    expect(shareOptionsOf({ url: 'a\uD800b 😀' }).url).toBe(Buffer.from('a\uFFFDb 😀', 'utf8').toString('base64'));
     expect(shareOptionsOf({}).url).toBe('');
+  });
+
+  it.each([
+    ['a phone in portrait', 713, 347, false],
+    ['a small phone', 520, 330, false],
+    ['a tablet in portrait', 900, 540, false],
+    ['a tablet in landscape', 637, 714, true],
+    ['a phone turned while playing', 260, 300, true],
+    ['not measured yet', 0, 0, false],
+  ])('the column scrolls on %s: %s high, contents from %s: %s', (_name, column, contentsTop, cramped) => {
+    expect(isCramped(column, contentsTop)).toBe(cramped);
   });
 
   it.each([
@@ -200,17 +211,42 @@ describe('the page against the stand-in', () => {
     expect(events('filtros_tags')).toEqual([{ id: 'retos', cta: 'Retos', screen_type: 'videos' }]);
   });
 
-  it('share logs its event and opens the sheet with the encoded address; a failure shows the alert', async () => {
+  it('share logs its event and hands the sheet the plain address; a failure shows the alert', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     await mount();
     await waitFor(() => expect(screen.getByText('Compartir')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByText('Compartir')));
     expect(share.opened).toHaveLength(1);
-    expect(share.opened[0].url).toBe(Buffer.from(`${service.url}/v/101`).toString('base64'));
+    expect(share.opened[0]).toMatchObject({ url: `${service.url}/v/101`, message: expect.stringMatching(/ - http:\/\/127\.0\.0\.1:\d+\/v\/101$/) });
     expect(events('share')[0]).toMatchObject({ id: '101', social: '1', video_name: 'vídeo:Vídeo gratis', red_social: '', tipo_contenido: 'standard' });
     share.failNextShare(new Error('No app can share'));
     await act(async () => fireEvent.press(screen.getByText('Compartir')));
     await waitFor(() => expect(alert).toHaveBeenCalledWith('No app can share'));
+  });
+
+  it('a page pushed over another and gone leaves the sheets of the page beneath working', async () => {
+    const props = (id: string): DetailsScreenViewProps => ({
+      id,
+      stack: '',
+      navigation: navigation(),
+      isFocused: true,
+      insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      castClient: null,
+      castSession: null,
+      castSessionManager: null,
+    });
+    const pages = (both: boolean) => (
+      <KitProviders>
+        <DetailsScreenView {...props('101')} />
+        {both ? <DetailsScreenView {...props('109')} /> : null}
+      </KitProviders>
+    );
+    const view = await render(pages(true));
+    await waitFor(() => expect(screen.getAllByTestId('action-rating')).toHaveLength(2));
+    await view.rerender(pages(false));
+    await act(async () => fireEvent.press(screen.getByTestId('action-rating')));
+    await waitFor(() => expect(screen.getByTestId('rating-sheet')).toBeTruthy());
+    expect(console.warn).not.toHaveBeenCalledWith(expect.stringContaining('No sheet registered'));
   });
 
   it('a download refused by the manager is caught and logged', async () => {
@@ -219,6 +255,22 @@ describe('the page against the stand-in', () => {
     await waitFor(() => expect(screen.getByText('Descargar')).toBeTruthy());
     await act(async () => fireEvent.press(screen.getByText('Descargar')));
     await waitFor(() => expect(console.log).toHaveBeenCalledWith(expect.stringContaining('Already added')));
+  });
+
+  it('keep-awake is released whenever the page goes, also when it goes without leaving (a sign-out restart)', async () => {
+    const { view } = await mount({ id: '109' });
+    await waitFor(() => expect(keepAwake.held.has('DetailsScreen')).toBe(true));
+    await view.unmount();
+    await waitFor(() => expect(keepAwake.held.has('DetailsScreen')).toBe(false));
+  });
+
+  it('a page gone while its record was still arriving holds no keep-awake', async () => {
+    service.control({ override: { method: 'GET', path: '/v1/videos/109', delayMs: 300 } });
+    const { view } = await mount({ id: '109' });
+    await waitFor(() => expect(service.state().requests.some((r) => r.path === '/v1/videos/109')).toBe(true));
+    await view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(keepAwake.held.has('DetailsScreen')).toBe(false);
   });
 
   it('the back press is taken only while the page has focus; leaving switches keep-awake off, then goes back', async () => {

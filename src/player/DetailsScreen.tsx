@@ -2,7 +2,7 @@ import { useIsFocused, useNavigation, useRoute } from '@react-navigation/native'
 import { Divider } from '@ui-kitten/components';
 import { StatusBar } from 'expo-status-bar';
 import React, { createRef } from 'react';
-import { Alert, BackHandler, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Alert, BackHandler, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance } from 'react-native';
 import { useSafeAreaInsets, type EdgeInsets } from 'react-native-safe-area-context';
 
 import { AdPrint, type AdPrintHandle } from '../browse/ads/AdPrint';
@@ -46,7 +46,16 @@ import { PlayerContentsDescription, PlayerContentsTagsCloud } from './PlayerCont
 import { PlayerCover } from './PlayerCover';
 import { PlayerTopBar } from './PlayerTopBar';
 import { RatingSheetClass } from './RatingSheetClass';
-import { asVideoRecord, hasRelatedList, hasTags, isLiveNow, type VideoGroup, type VideoRecord } from './VideoRecord';
+import {
+  asVideoRecord,
+  hasRelatedList,
+  hasTags,
+  isLiveNow,
+  isPayPerViewVideo,
+  isPremiumVideo,
+  type VideoGroup,
+  type VideoRecord,
+} from '../services/VideoRecord';
 
 // The page of one video: top bar, ad slots, the playback gate, the contents (or the related
 // list around them), the chat and the five sheets.
@@ -61,6 +70,20 @@ export const SHEET_IDS = {
   ppv: 'ppvDetails',
   nickname: 'nicknameDetails',
 } as const;
+
+type SheetIds = Record<keyof typeof SHEET_IDS, string>;
+
+let pagesMade = 0;
+
+/**
+ * The ids of one page's sheets. A video page pushed over another (a related video) mounts its own
+ * five: with ids of their own, the one that goes takes only its own away.
+ */
+function sheetIdsOf(page: number): SheetIds {
+  const ids = {} as SheetIds;
+  for (const key of Object.keys(SHEET_IDS) as (keyof SheetIds)[]) ids[key] = `${SHEET_IDS[key]}-${page}`;
+  return ids;
+}
 
 type LoadError = Partial<ApiError> & { code: number | null };
 
@@ -95,6 +118,8 @@ type State = {
   visible: boolean;
   redraw: boolean;
   top: number;
+  /** Height of the column under the top bar. */
+  columnHeight: number;
 };
 
 const json = (value: unknown): string => {
@@ -104,6 +129,17 @@ const json = (value: unknown): string => {
     return String(value);
   }
 };
+
+/** Below this share of the column the contents area is too small to read under the player. */
+const CONTENTS_MIN_SHARE = 1 / 3;
+
+/**
+ * Whether the contents would be squeezed under the top bar, the ad and the 16:9 player (a tablet in
+ * landscape): then the whole column scrolls and the contents get a screenful of their own.
+ */
+export function isCramped(columnHeight: number, contentsTop: number): boolean {
+  return columnHeight > 0 && columnHeight - contentsTop < columnHeight * CONTENTS_MIN_SHARE;
+}
 
 async function applyOrientation(moment: OrientationMoment): Promise<void> {
   const choice = orientationFor(moment, isTablet());
@@ -124,9 +160,11 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     visible: false,
     redraw: false,
     top: 0,
+    columnHeight: 0,
   };
 
   readonly downloads = new DownloadsManager();
+  readonly sheetIds = sheetIdsOf((pagesMade += 1));
   readonly ratingSheet = createRef<RatingSheetClass>();
   readonly listsSheet = createRef<ListsSheetClass>();
   readonly premiumSheet = createRef<PremiumSheetClass>();
@@ -136,6 +174,7 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
   readonly slot0 = createRef<AdPrintHandle>();
   readonly slot1 = createRef<AdPrintHandle>();
   readonly chatListRef = createRef<unknown>();
+  readonly column = createRef<ScrollViewInstance>();
 
   private mounted = false;
   private backHandler: { remove(): void } | null = null;
@@ -154,6 +193,8 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     this.load += 1;
     this.backHandler?.remove();
     if (this.leaveTimer !== null) clearTimeout(this.leaveTimer);
+    // Every way out (a sign-out restart too) lets the phone sleep again.
+    void allowSleep(KEEP_AWAKE_TAG);
   }
 
   private update(patch: Partial<State>, load?: number): void {
@@ -221,6 +262,10 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     }
     await applyOrientation('recordApplied');
     await keepAwake(KEEP_AWAKE_TAG);
+    if (!this.mounted) {
+      await allowSleep(KEEP_AWAKE_TAG);
+      return;
+    }
     console.log(`[PLAYER] Chat: ${this.state.chatAvailable} // ${this.state.visible}`);
     const network = await fetchNetworkState();
     if (!this.mounted || load !== this.load) return;
@@ -314,12 +359,17 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     if (kind === 'login') this.onLogout();
     else if (kind === 'premium') this.onPremiumClick();
     else if (kind === 'nickname') this.showSheet(this.nicknameSheet.current);
-    else if (kind === 'ppv') this.showSheet(this.ppvSheet.current);
+    else if (kind === 'ppv') this.onPPVClick();
   };
 
   onPremiumClick = (): void => this.showSheet(this.premiumSheet.current);
 
-  onPPVClick = (): void => this.showSheet(this.ppvSheet.current);
+  /** A premium video without packets has nothing to buy one by one: its offer is premium. */
+  onPPVClick = (): void => {
+    const { data } = this.state;
+    if (isPremiumVideo(data) && !isPayPerViewVideo(data)) this.onPremiumClick();
+    else this.showSheet(this.ppvSheet.current);
+  };
 
   onNavigationClick = (item: OpenableItem): void => {
     void open(item, this.props.navigation, this.props.stack);
@@ -335,7 +385,14 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     void signOutToSplash(this.props.navigation, { stillWanted: () => this.mounted });
   };
 
-  onToggleChat = (): void => this.update({ visible: !this.state.visible });
+  onToggleChat = (): void => {
+    const opening = !this.state.visible;
+    this.update({ visible: opening });
+    // In a scrolling column the chat takes the contents' place: bring it into view.
+    if (opening && isCramped(this.state.columnHeight, this.state.top)) this.column.current?.scrollTo({ y: this.state.top, animated: true });
+  };
+
+  onColumnLayout = (event: LayoutChangeEvent): void => this.update({ columnHeight: event.nativeEvent.layout.height });
 
   onPlayerMountedChanged = (mounted: boolean): void => {
     void applyOrientation(mounted ? 'playerMounted' : 'cameBack');
@@ -358,6 +415,8 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
     console.log(`Contents Layout Height ${height} and Top ${y}`);
     this.update({ top: y });
   };
+
+  onAboveContentsLayout = (event: LayoutChangeEvent): void => this.update({ top: event.nativeEvent.layout.height });
 
   onReceiveAds = (ads: DisplayAd[]): void => {
     this.update({ ads });
@@ -435,71 +494,87 @@ export class DetailsScreenView extends React.Component<DetailsScreenViewProps, S
   }
 
   render(): React.JSX.Element {
-    const { data, error, isLoading, ads, ppvError, ppvSuccess, chatAvailable, visible, top } = this.state;
+    const { data, error, isLoading, ads, ppvError, ppvSuccess, chatAvailable, visible, top, columnHeight } = this.state;
     const { navigation, insets, isFocused } = this.props;
+    const cramped = isCramped(columnHeight, top);
     return (
       <View style={styles.root} testID="screen-Details">
         <StatusBar style="light" />
         <PlayerTopBar title={data?.title} navigation={navigation} onBack={() => void this.leaveScreen()} isLoading={isLoading} />
-        <RatingSheetClass ref={this.ratingSheet} id={SHEET_IDS.rating} insets={{ ...insets }} videoId={data?.id} title={data?.title} data={data} />
-        <ListsSheetClass ref={this.listsSheet} id={SHEET_IDS.lists} insets={{ ...insets }} videoId={data?.id} data={data} />
-        <PremiumSheetClass ref={this.premiumSheet} id={SHEET_IDS.premium} onLogout={this.onLogout} onNavigationClick={this.onNavigationClick} />
+        <RatingSheetClass ref={this.ratingSheet} id={this.sheetIds.rating} insets={{ ...insets }} videoId={data?.id} title={data?.title} data={data} />
+        <ListsSheetClass ref={this.listsSheet} id={this.sheetIds.lists} insets={{ ...insets }} videoId={data?.id} data={data} />
+        <PremiumSheetClass ref={this.premiumSheet} id={this.sheetIds.premium} onLogout={this.onLogout} onNavigationClick={this.onNavigationClick} />
         <PPVSheetClass
           ref={this.ppvSheet}
-          id={SHEET_IDS.ppv}
+          id={this.sheetIds.ppv}
           packets={data?.payPerViews}
           onLogout={this.onLogout}
           onNavigationClick={this.onNavigationClickWithCloseSheets}
         />
-        <NicknameSheetClass ref={this.nicknameSheet} id={SHEET_IDS.nickname} onSuccess={this.onNicknameSuccess} />
+        <NicknameSheetClass ref={this.nicknameSheet} id={this.sheetIds.nickname} onSuccess={this.onNicknameSuccess} />
         <Manager ref={this.manager} onDataList={this.onReceiveAds} />
         {error ? (
           <View style={styles.fill}>
-            <ResultsInformation error={error} onRetry={() => void this.onFetchData()} navigation={navigation} />
+            <ResultsInformation error={error} onRetry={() => void this.onFetchData()} retryOnServerError navigation={navigation} />
           </View>
         ) : (
           <View style={styles.fill}>
-            <AdPrint
-              ref={this.slot0}
-              screenId={`Player ${this.props.id}`}
-              id="0"
-              data={adForSlot(ads, '0')}
-              top={spacing['1x']}
-              bottom={spacing['1x']}
-              isFocused={isFocused}
-              onClick={this.onNavigationClick}
-            />
-            <PlayerCover
-              data={data}
-              isFocused={isFocused}
-              onPremiumClick={this.onPremiumClick}
-              onPPVClick={this.onPPVClick}
-              onPrivateClick={this.onLogout}
-              onPPVError={() => this.update({ ppvError: true })}
-              onPPVSuccess={() => this.update({ ppvSuccess: true })}
-              onPlayerMountedChanged={this.onPlayerMountedChanged}
-              onBack={() => void this.leaveScreen()}
-              onClose={() => void this.leaveScreen()}
-              castClient={this.props.castClient}
-              castSession={this.props.castSession}
-              castSessionManager={this.props.castSessionManager}
-            />
-            {/* Measured beside the player, in the view that also holds the chat: its y is the chat's top. */}
-            <View style={styles.fill} onLayout={this.onContentsLayout} testID="details-contents-area">
-              {this.renderContents()}
-            </View>
-            {data && chatAvailable && visible ? (
-              <Chat
-                data={data}
-                ppvError={ppvError}
-                ppvSuccess={ppvSuccess}
-                visible={visible}
-                top={top}
-                chatListRef={this.chatListRef}
-                onPress={this.onToggleChat}
-                onInfoPanelClick={this.onInfoPanelClick}
-              />
-            ) : null}
+            {/* Scrolls only where the contents would not fit under the player (a tablet in landscape). */}
+            <ScrollView
+              ref={this.column}
+              style={styles.fill}
+              // Still: exactly the screen's column, as a plain view would be; cramped: as long as its contents.
+              contentContainerStyle={cramped || columnHeight === 0 ? styles.column : { height: columnHeight }}
+              scrollEnabled={cramped}
+              showsVerticalScrollIndicator={false}
+              onLayout={this.onColumnLayout}
+              testID="details-column"
+            >
+              {/* Its height is where the contents begin; a web view reports a change of size, not of place. */}
+              <View onLayout={this.onAboveContentsLayout}>
+                <AdPrint
+                  ref={this.slot0}
+                  screenId={`Player ${this.props.id}`}
+                  id="0"
+                  data={adForSlot(ads, '0')}
+                  top={spacing['1x']}
+                  bottom={spacing['1x']}
+                  isFocused={isFocused}
+                  onClick={this.onNavigationClick}
+                />
+                <PlayerCover
+                  data={data}
+                  isFocused={isFocused}
+                  onPremiumClick={this.onPremiumClick}
+                  onPPVClick={this.onPPVClick}
+                  onPrivateClick={this.onLogout}
+                  onPPVError={() => this.update({ ppvError: true })}
+                  onPPVSuccess={() => this.update({ ppvSuccess: true })}
+                  onPlayerMountedChanged={this.onPlayerMountedChanged}
+                  onBack={() => void this.leaveScreen()}
+                  onClose={() => void this.leaveScreen()}
+                  castClient={this.props.castClient}
+                  castSession={this.props.castSession}
+                  castSessionManager={this.props.castSessionManager}
+                />
+              </View>
+              {/* Measured beside the player, in the view that also holds the chat: its y is the chat's top. */}
+              <View style={cramped ? { height: columnHeight } : styles.fill} onLayout={this.onContentsLayout} testID="details-contents-area">
+                {this.renderContents()}
+              </View>
+              {data && chatAvailable && visible ? (
+                <Chat
+                  data={data}
+                  ppvError={ppvError}
+                  ppvSuccess={ppvSuccess}
+                  visible={visible}
+                  top={top}
+                  chatListRef={this.chatListRef}
+                  onPress={this.onToggleChat}
+                  onInfoPanelClick={this.onInfoPanelClick}
+                />
+              ) : null}
+            </ScrollView>
             <FloatingChatButton visible={chatAvailable} onClick={this.onToggleChat} bottom={visible ? 50 : 0} />
           </View>
         )}
@@ -537,6 +612,7 @@ const styles = StyleSheet.create({
   // Filled rather than grown: on the web build a stack card may grow with its content.
   root: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background },
   fill: { flex: 1 },
+  column: { flexGrow: 1 },
   description: { marginTop: spacing['1x'] },
   spacer: { height: spacing['3x'] },
 });

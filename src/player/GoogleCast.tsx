@@ -11,7 +11,7 @@ import type {
 } from '../platform/cast';
 import { CastCover } from './CastCover';
 import { maskEmail } from './playerSources';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // The cast controller of the video page: follows the Cast side, loads the video on the
 // receiver unless it already plays it, keeps the overlay's flags in step with the

@@ -11,7 +11,7 @@ import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import * as TimeTracker from '../services/TimeTracker';
 import { JWPlayerComponent, type JWPlayerComponentProps } from './JWPlayerComponent';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 const orientation = ScreenOrientation;
 

@@ -20,7 +20,7 @@ import { GoogleCast } from './GoogleCast';
 import { milestoneLabel, progressStep, videoViewParams, type MilestoneKind, type Milestones } from './playerAnalytics';
 import { buildCastSource, buildPlayerConfig, maskEmail, youboraOptions as buildYoubora, type SourceContext } from './playerSources';
 import { throttle } from './throttle';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // Plays one video: in the player kit's view, or, while a cast session exists, through
 // the cast controller. Logs the "video_view" milestones and marks watched time.

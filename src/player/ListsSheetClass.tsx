@@ -10,7 +10,7 @@ import { settings, type ListType } from '../services/Settings';
 import { encodePathSegment } from '../services/urls';
 import { colors, spacing } from '../theme';
 import type { SheetInsets } from './RatingSheetClass';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type { ListType };
 
@@ -194,7 +194,7 @@ export class ListsSheetClass extends React.Component<ListsSheetProps, ListsSheet
     const { editables, askedAt, opening } = this.state;
     const bottom = (typeof insets?.bottom === 'number' ? insets.bottom : 0) + spacing['1x'];
     return (
-      <ActionSheet id={id} onOpen={this.onSheetOpen} onClose={this.onSheetClose} testID="lists-sheet">
+      <ActionSheet id={id} onOpen={this.onSheetOpen} onClose={this.onSheetClose} testID="lists-sheet" bottomInset={false}>
         <SheetScrollView style={styles.scroll} contentContainerStyle={[styles.content, { paddingBottom: bottom }]}>
           <SheetTitle>{t('myLists')}</SheetTitle>
           {this.listTypes.map((type, index) => (

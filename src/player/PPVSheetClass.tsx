@@ -2,6 +2,7 @@ import { Button, Text } from '@ui-kitten/components';
 import React, { useRef, useState } from 'react';
 import { Dimensions, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { blankLandscape } from '../browse/cards/CardCover';
 import { SlikerMark } from '../browse/slider/SlikerMark';
 import { FastImage } from '../components/fastImage';
 import { ActionSheet, SheetManager, SheetScrollView, SheetTitle, sheetMaxWidth } from '../components/sheet';
@@ -15,7 +16,7 @@ import { encodePathSegment, safeOpenUrl } from '../services/urls';
 import { colors, spacing } from '../theme';
 import { pagerHeightOf, PAGER_START_HEIGHT, rememberHeight } from './pagerHeight';
 import { descriptionLines, RichLine } from './richText';
-import type { PPVPacket } from './VideoRecord';
+import type { PPVPacket } from '../services/VideoRecord';
 
 export type { PPVPacket };
 
@@ -64,6 +65,7 @@ export function PPVCardEntry({ index, data, onLayout, onButtonPress }: PPVCardEn
       onLayout={(event: LayoutChangeEvent) => onLayout?.(index, event.nativeEvent.layout)}
     >
       <View style={[styles.placeholder, { width, height: width * 0.5625 }]}>
+        <FastImage source={blankLandscape} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`ppv-placeholder-${index}`} />
         {image ? (
           <FastImage source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="cover" testID={`ppv-image-${index}`} />
         ) : null}
@@ -195,7 +197,7 @@ const styles = StyleSheet.create({
   marks: { flexDirection: 'row', justifyContent: 'center', marginVertical: spacing['0.5x'] },
   page: { alignItems: 'center' },
   card: { alignSelf: 'center', alignItems: 'stretch' },
-  placeholder: { backgroundColor: colors.backgroundL10, overflow: 'hidden' },
+  placeholder: { overflow: 'hidden' },
   title: { color: colors.white, fontFamily: 'Lufga-Bold', marginTop: spacing['0.5x'] },
   description: { marginTop: spacing['0.5x'] },
   gap: { lineHeight: 20 },

@@ -9,7 +9,7 @@ import { session } from '../services/Session';
 import { colors } from '../theme';
 import { ListIconSvg, ShareIconSvg, ThumbIconSvg } from './ActionBarIcons';
 import { DownloadsIconWhiteSvg } from './DownloadsIconWhiteSvg';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type ToolbarKey = 'lists' | 'rating' | 'share' | 'chat' | 'download' | 'remove';
 
@@ -86,7 +86,7 @@ function BarButton({
       disabled={disabled}
       onPress={onPress}
       testID={testID}
-      accessoryLeft={() => <View style={{ opacity: dimmed ? DIM : 1 }}>{face}</View>}
+      accessoryLeft={() => <View style={[styles.face, { opacity: dimmed ? DIM : 1 }]}>{face}</View>}
     >
       {() => (
         <Text category="h6" numberOfLines={1} style={[styles.label, dimmed && styles.dimmedLabel]}>
@@ -189,6 +189,8 @@ export function PlayerContentsActionBar({ data, chatAvailable = false, onClick }
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 10 },
   button: { flex: 1, flexDirection: 'column', paddingHorizontal: 0, borderWidth: 0, backgroundColor: 'transparent' },
+  // A font glyph's line is taller than the 30-point pictures: one face height keeps the labels on one line.
+  face: { height: 30, justifyContent: 'center' },
   label: { color: colors.white, textAlign: 'center', marginTop: 4, marginHorizontal: 0, fontSize: 13 },
   dimmedLabel: { color: colors.grey },
 });

@@ -8,7 +8,7 @@ import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import { createDatumString, PlayerContentsHeader } from './PlayerContentsHeader';
 import { getValueImage } from './PlayerContentsRating';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 const wrap = (ui: React.ReactElement) => render(ui, { wrapper: KitProviders });
 

@@ -7,7 +7,7 @@ import { colors, spacing } from '../theme';
 import { PlayerContentsActionBar, type ToolbarKey } from './PlayerContentsActionBar';
 import { PlayerContentsRating } from './PlayerContentsRating';
 import { PremiumButtonClaim } from './PremiumButtonClaim';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 const SEPARATOR = '   |   ';
 

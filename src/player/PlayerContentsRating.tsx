@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { apiFetch, isApiError } from '../services/apiFetch';
 import { EventBus } from '../services/EventBus';
 import { encodePathSegment } from '../services/urls';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type StarGlyph = 'star' | 'star-half' | 'star-outline';
 

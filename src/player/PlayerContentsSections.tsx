@@ -6,7 +6,7 @@ import { RowTitle } from '../browse/RowTitle';
 import { tagColors, type ColorPair } from '../browse/cards/tagColors';
 import { t } from '../i18n/i18n';
 import { colors, spacing } from '../theme';
-import type { VideoGroup, VideoRecord } from './VideoRecord';
+import type { VideoGroup, VideoRecord } from '../services/VideoRecord';
 
 export type SectionProps = { data?: VideoRecord | null; isLive?: boolean };
 

@@ -7,7 +7,7 @@ import { settings } from '../services/Settings';
 import { PlayerCover, type PlayerCoverProps } from './PlayerCover';
 import { coverMessageOf, leaseRandom, parseCountdown, type CoverFlags } from './playerCoverRules';
 import { startStandIn, type StandIn } from './testing/standIn';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 configure({ asyncUtilTimeout: 4000 });
 
@@ -165,7 +165,10 @@ describe('the gate against the stand-in', () => {
     const polls = asked('GET /v1/me/playing/');
     await advance(3000);
     await until(() => asked('GET /v1/me/playing/') === polls + 1);
-    await advance(6000);
+    // Each poll is answered before the next tick: a poll still waiting holds the next one back.
+    await advance(3000);
+    await until(() => asked('GET /v1/me/playing/') === polls + 2);
+    await advance(3000);
     await until(() => asked('GET /v1/me/playing/') === polls + 3);
   });
 
@@ -185,6 +188,22 @@ describe('the gate against the stand-in', () => {
     expect(onPlayerMountedChanged.mock.calls).toEqual([[true]]);
   });
 
+  it('a build without the player license shows the failure message with its retry, not an empty box', async () => {
+    const saved = process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS;
+    process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS = '';
+    try {
+      const { onPlayerMountedChanged } = await mount();
+      await waitFor(() => expect(screen.getByTestId('player-autoplay')).toBeTruthy());
+      await act(async () => fireEvent.press(screen.getByTestId('player-play')));
+      expect(screen.getByTestId('player-button-retry')).toBeTruthy();
+      expect(screen.getByText(/parece que ha habido un problema/i)).toBeTruthy();
+      expect(screen.queryByTestId('player-box')).toBeNull();
+      expect(onPlayerMountedChanged).not.toHaveBeenCalled();
+    } finally {
+      process.env.EXPO_PUBLIC_JWPLAYER_LICENSE_IOS = saved;
+    }
+  });
+
   it('a failed lease offers the retry, which leases again with a new random text', async () => {
     service.control({ override: { method: 'PUT', path: '/v1/me/playing', status: 500, times: 1 } });
     await mount();
@@ -198,15 +217,71 @@ describe('the gate against the stand-in', () => {
     expect(randoms.every((r) => typeof r === 'string' && r !== '')).toBe(true);
   });
 
-  it.each([
-    ['a refusal (403) shows the pay-per-view message and tells the page', 403, 'ppv', true],
-    ['a server fault (500) shows the general failure and tells nobody', 500, 'retry', false],
-  ])('%s', async (_name, status, button, told) => {
+  it.each<[string, number, VideoRecord, string, boolean]>([
+    ['a refusal (403) of a premium video without packets offers premium and tells the page', 403, premium, 'premium', true],
+    ['a refusal (403) of a video with packets shows the pay-per-view message', 403, { ...premium, payPerViews: [{ slug: 'final' }] }, 'ppv', true],
+    ['a server fault (500) shows the general failure and tells nobody', 500, premium, 'retry', false],
+  ])('%s', async (_name, status, data, button, told) => {
     service.control({ override: { method: 'GET', path: '/v1/videos/102/premium/url', status } });
-    const { onPPVError, onPPVSuccess } = await mount();
+    const onPremiumClick = jest.fn();
+    const onPPVClick = jest.fn();
+    const { onPPVError, onPPVSuccess } = await mount({ data, onPremiumClick, onPPVClick });
     await waitFor(() => expect(screen.getByTestId(`player-button-${button}`)).toBeTruthy());
     expect(onPPVError).toHaveBeenCalledTimes(told ? 1 : 0);
     expect(onPPVSuccess).not.toHaveBeenCalled();
+    await act(async () => fireEvent.press(screen.getByTestId(`player-button-${button}`)));
+    expect(onPremiumClick).toHaveBeenCalledTimes(button === 'premium' ? 1 : 0);
+    expect(onPPVClick).toHaveBeenCalledTimes(button === 'ppv' ? 1 : 0);
+  });
+
+  it('a retry whose lease fails ends the poll of the earlier lease', async () => {
+    service.control({ override: { method: 'GET', path: '/v1/videos/102/premium/url', status: 500, times: 1 } });
+    await mount();
+    await waitFor(() => expect(screen.getByTestId('player-button-retry')).toBeTruthy());
+    await advance(3000);
+    await until(() => asked('GET /v1/me/playing/') === 1);
+    service.control({ override: { method: 'PUT', path: '/v1/me/playing', status: 500 } });
+    await act(async () => fireEvent.press(screen.getByTestId('player-button-retry')));
+    await until(() => asked('PUT /v1/me/playing') === 2);
+    await waitFor(() => expect(screen.getByTestId('player-button-retry')).toBeTruthy());
+    await advance(9000);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(asked('GET /v1/me/playing/')).toBe(1);
+  });
+
+  it.each([
+    ['1 ms is raised to one second', 1, 3],
+    ['"50" as text is raised to one second', '50', 3],
+    ['2.5 s stays as it is', 2500, 1],
+    ['0 means no poll', 0, 0],
+    ['a text that is no number means no poll', 'pronto', 0],
+  ])('the lease interval: %s', async (_name, interval, polls) => {
+    service.control({
+      override: { method: 'PUT', path: '/v1/me/playing', status: 200, body: { checkPlayingUrl: '/v1/me/playing/t1', checkPlayingInterval: interval } },
+    });
+    const { onPPVSuccess } = await mount();
+    await waitFor(() => expect(onPPVSuccess).toHaveBeenCalled());
+    for (let i = 0; i < 6; i += 1) await advance(500);
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(asked('GET /v1/me/playing/')).toBe(polls);
+  });
+
+  it('a lease poll still waiting holds the next ones back', async () => {
+    service.control({
+      override: { method: 'PUT', path: '/v1/me/playing', status: 200, body: { checkPlayingUrl: '/v1/me/playing/t1', checkPlayingInterval: 1000 } },
+    });
+    service.control({ override: { method: 'GET', path: '/v1/me/playing/*', delayMs: 8000 } });
+    const { onPPVSuccess } = await mount();
+    await waitFor(() => expect(onPPVSuccess).toHaveBeenCalled());
+    for (let i = 0; i < 5; i += 1) await advance(1000);
+    await until(() => asked('GET /v1/me/playing/') === 1);
+    for (let i = 0; i < 5; i += 1) await advance(1000);
+    // The slow answer came back: the next tick polls again.
+    await until(() => asked('GET /v1/me/playing/') === 2);
   });
 
   it('a refused lease (409) shows our own text and no poll runs', async () => {
@@ -264,7 +339,7 @@ describe('the gate against the stand-in', () => {
     expect(screen.getByTestId('player-countdown')).toBeTruthy();
     await advance(1000);
     expect(screen.getByText(/^00:00:00:0[12]$/)).toBeTruthy();
-    expect(screen.getByText(/La retransmisión comenzará el \d\d\/\d\d\/\d{4} a las \d\d:\d\d \([+-]\d\d:\d\d\)/)).toBeTruthy();
+    expect(screen.getByText(/^LA RETRANSMISIÓN COMENZARÁ EL \d\d\/\d\d\/\d{4} A LAS \d\d:\d\d \([+-]\d\d:\d\d\)$/)).toBeTruthy();
     await advance(3000);
     await waitFor(() => expect(screen.getByTestId('player-box')).toBeTruthy());
     expect(onPlayerMountedChanged).toHaveBeenCalledWith(true);

@@ -4,9 +4,11 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { FastImage } from '../components/fastImage';
 import type { CastRemoteMediaClient, CastSession, CastSessionManager } from '../platform/cast';
+import { playerAvailable } from '../platform/playerKit';
 import { isApiError, type ApiError } from '../services/apiFetch';
 import { checkPlaying, getPremiumUrl, putPlaying } from '../services/endpoints';
 import { t } from '../i18n/i18n';
+import { readInterval } from '../services/records';
 import { session } from '../services/Session';
 import { colors, spacing } from '../theme';
 import { JWPlayerComponent } from './JWPlayerComponent';
@@ -30,7 +32,7 @@ import {
   isPremiumVideo,
   isPrivateVideo,
   type VideoRecord,
-} from './VideoRecord';
+} from '../services/VideoRecord';
 
 // Stands in the player's place: decides when the player may be mounted (lease, access check,
 // premiere countdown, autoplay bar) and follows the page's focus.
@@ -114,6 +116,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   private animation: Animated.CompositeAnimation | null = null;
   /** Bumped by every gate run and record change: answers of an older run are dropped. */
   private run = 0;
+  /** The run whose lease poll is still waiting for its answer, null when none is. */
+  private pollWaiting: number | null = null;
 
   constructor(props: PlayerCoverProps) {
     super(props);
@@ -182,7 +186,7 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   private startTimers(): void {
     const { data } = this.props;
     const { isLiveNow: liveNow, liveHasStarted } = this.state;
-    const realLive = data?.live === true;
+    const realLive = Boolean(data?.live);
     if (!liveNow || realLive) return;
     if (liveHasStarted) {
       this.clearStillAliveInterval();
@@ -195,6 +199,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
 
   /** The gate run: free videos go to the autoplay check; premium and pay-per-view ones lease a slot first. */
   checkPremiumOrPPV = (): void => {
+    // The poll of an earlier lease ends here, whatever this run's lease brings.
+    this.clearSlotInterval();
     const { data } = this.props;
     const premium = isPremiumVideo(data);
     const ppv = isPayPerViewVideo(data);
@@ -221,8 +227,8 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
         this.setState({ slotResponse }, () => {
           if (!this.live(run)) return;
           const url = slotResponse.checkPlayingUrl;
-          const interval = Number(slotResponse.checkPlayingInterval);
-          if (typeof url === 'string' && url !== '' && Number.isFinite(interval) && interval > 0) {
+          const interval = readInterval(slotResponse.checkPlayingInterval);
+          if (typeof url === 'string' && url !== '' && interval !== null) {
             this.intervalCheckSlot = setInterval(() => this.checkSlot(run), interval);
           }
           this.checkAccess(run);
@@ -259,7 +265,9 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
         if (isTakenOver(error)) return;
         if (isRefusal(error)) {
           this.props.onPPVError?.();
-          this.setState({ isLoading: false, ppvError: true });
+          // Without packets there is nothing to buy: a premium video offers premium instead.
+          if (isPremiumVideo(data) && !isPayPerViewVideo(data)) this.setState({ isLoading: false, premiumError: true });
+          else this.setState({ isLoading: false, ppvError: true });
           return;
         }
         // A network failure or a server fault says nothing about access: offer the retry.
@@ -272,7 +280,13 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
   checkSlot = (run: number = this.run): void => {
     const url = this.state.slotResponse?.checkPlayingUrl;
     if (typeof url !== 'string' || url === '') return;
+    // A slow answer must not pile polls up behind it.
+    if (this.pollWaiting === run) return;
+    this.pollWaiting = run;
     checkPlaying(url)
+      .finally(() => {
+        if (this.pollWaiting === run) this.pollWaiting = null;
+      })
       .then(() => {
         if (!this.live(run)) return;
         if (this.state.slotError || this.state.slotErrorMessage) this.setState({ slotError: false, slotErrorMessage: null });
@@ -327,6 +341,11 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
     if (!this.props.isFocused) {
       // Nobody is looking: offer the play button for when the page comes back.
       this.setState({ isComingBack: true });
+      return;
+    }
+    // A build without the player's license cannot play: the failure message, not an empty box.
+    if (!playerAvailable()) {
+      this.setState({ generalError: true });
       return;
     }
     this.setState({ isReady: true, isComingBack: false }, () => {
@@ -414,7 +433,7 @@ export class PlayerCover extends React.Component<PlayerCoverProps, State> {
       return (
         <View style={styles.centre} testID="player-countdown">
           <Text category="h4" style={styles.title}>
-            {this.state.countdownTitle ?? ''}
+            {(this.state.countdownTitle ?? '').toUpperCase()}
           </Text>
           <LiveCountdown value={this.state.countdownChrono} />
         </View>

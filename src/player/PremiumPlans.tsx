@@ -8,6 +8,7 @@ import { t } from '../i18n/i18n';
 import { Pager, type PagerHandle } from '../platform/pager';
 import { SITE_URL } from '../services/constants';
 import { session } from '../services/Session';
+import { cachedDecoder, isPlainRecord, readLabel, withLabels } from '../services/records';
 import { settings, type PremiumPlan } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
@@ -20,8 +21,15 @@ export type { PremiumPlan };
 
 /** The plans the server lists, as a list. */
 export function plansOf(value: unknown): PremiumPlan[] {
-  return Array.isArray(value) ? value.filter((p): p is PremiumPlan => typeof p === 'object' && p !== null) : [];
+  return Array.isArray(value) ? value.filter(isPlainRecord).map(asPlan) : [];
 }
+
+/** A plan with the texts its name and card draw read as text. */
+const asPlan = cachedDecoder((raw): PremiumPlan => {
+  const plan = withLabels(raw, ['title', 'priceString', 'subtitle']) as PremiumPlan;
+  if (Array.isArray(raw.features)) plan.features = raw.features.map(readLabel);
+  return plan;
+});
 
 /** The purchase page of a plan. The key is added by the link opener, the one place that decides where it may go. */
 export function planUrl(plan: PremiumPlan, goPremiumUrl: unknown = settings.goPremiumUrl): string {
@@ -155,14 +163,20 @@ export function PlanCardEntry({ index, data, onLayout, onButtonPress }: PlanCard
   );
 }
 
-export type PremiumPlansProps = { onClick?: (item: { url: string }) => void; onLogout?: () => void };
+export type PremiumPlansProps = {
+  onClick?: (item: { url: string }) => void;
+  onLogout?: () => void;
+  /** The width of a card's page; the premium sheet's own width when not given. */
+  pageWidth?: number;
+};
 
 /** The plans as a row of names over a pager of cards; opens on the second plan. */
-export function PremiumPlans({ onClick, onLogout }: PremiumPlansProps): React.JSX.Element {
+export function PremiumPlans({ onClick, onLogout, pageWidth: givenWidth }: PremiumPlansProps): React.JSX.Element {
   const plans = plansOf(settings.plans);
   const [selected, setSelected] = useState(1);
   const [height, setHeight] = useState(PAGER_START_HEIGHT);
-  const [pageWidth] = useState(sheetPageWidth);
+  const [sheetWidth] = useState(sheetPageWidth);
+  const pageWidth = givenWidth ?? sheetWidth;
   const [initialPage] = useState(() => (plans.length < 2 ? 0 : 1));
   const heights = useRef<(number | undefined)[]>([]);
   const pager = useRef<PagerHandle>(null);

@@ -10,7 +10,7 @@ import { errorMessage } from '../services/errors';
 import { EventBus } from '../services/EventBus';
 import { encodePathSegment } from '../services/urls';
 import { colors, spacing } from '../theme';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 export type SheetInsets = { bottom?: number; [side: string]: unknown };
 
@@ -190,6 +190,7 @@ export class RatingSheetClass extends React.Component<RatingSheetProps, RatingSh
         onOpen={this.onSheetOpen}
         onClose={this.onSheetClose}
         testID="rating-sheet"
+        bottomInset={false}
       >
         <SheetScrollView contentContainerStyle={styles.content} style={styles.scroll}>
           <SheetTitle>{t('rate')}</SheetTitle>

@@ -1,6 +1,5 @@
-import { base64Utf8 } from '../services/base64';
 import type { ShareOptions } from '../platform/shareTypes';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // The video page's pure rules: orientation by moment, the share options, the tag route.
 
@@ -21,7 +20,7 @@ export function shareOptionsOf(data: VideoRecord): ShareOptions {
   return {
     message: `${text(data.introduction)} - ${url}`,
     title,
-    url: base64Utf8(url),
+    url,
     subject: title,
     failOnCancel: false,
   };

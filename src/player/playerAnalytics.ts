@@ -1,6 +1,6 @@
 import { cookVideoPeople, cookVideoTags, cookVideoType } from '../services/analyticsHelpers';
 import { analyticsDateOf } from './playerSources';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // The "video_view" milestones of the player: start, 25/50/75 %, every ad, completion.
 

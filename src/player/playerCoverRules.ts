@@ -2,7 +2,7 @@ import { t } from '../i18n/i18n';
 import type { ApiError } from '../services/apiFetch';
 import { formatShortDate, formatTimeWithOffset, parseServerDate } from '../services/dates';
 import { errorMessage } from '../services/errors';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // The playback gate's pure rules: which message shows, the countdown texts, the lease's random text.
 

@@ -6,7 +6,7 @@ import {
   youboraOptions,
   type SourceContext,
 } from './playerSources';
-import type { VideoRecord } from './VideoRecord';
+import type { VideoRecord } from '../services/VideoRecord';
 
 const base: SourceContext = { os: 'ios', placeholderImage: 'https://site.test/placeholder.jpg' };
 

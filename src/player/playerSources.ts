@@ -1,7 +1,7 @@
 import type { CastImage, CastLoadRequest } from '../platform/castTypes';
 import type { PlayerConfig, YouboraOptions } from '../platform/playerKitTypes';
-import { parseServerDate } from '../services/dates';
-import type { VideoRecord } from './VideoRecord';
+import { formatIsoDay, formatShortDate, parseServerDate } from '../services/dates';
+import type { VideoRecord } from '../services/VideoRecord';
 
 // What the player wrapper hands the kits: the player configuration, the video-analytics
 // options and the cast load request, each built from the video and the user of the moment.
@@ -85,18 +85,14 @@ export function buildPlayerConfig(video: VideoRecord | null | undefined, ctx: So
   };
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
 /** The video's date in local time as "YYYY-MM-DD"; today when it has none that reads. */
 export function releaseDateOf(video: VideoRecord | null | undefined, now: Date = new Date()): string {
-  const date = parseServerDate(video?.date) ?? now;
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  return formatIsoDay(parseServerDate(video?.date) ?? now);
 }
 
 /** The video's date in local time as "DD/MM/YYYY"; the empty text when it has none that reads. */
 export function analyticsDateOf(video: VideoRecord | null | undefined): string {
-  const date = parseServerDate(video?.date);
-  return date ? `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}` : '';
+  return formatShortDate(video?.date) ?? '';
 }
 
 function imagesOf(video: VideoRecord): CastImage[] {

@@ -3,6 +3,7 @@ import React, { createRef } from 'react';
 import { Text } from 'react-native';
 
 import { setPageCalls, __reset as resetPager } from '../../jest/doubles/pagerView';
+import { blankLandscape } from '../browse/cards/CardCover';
 import { KitProviders } from '../components/testProviders';
 import { SITE_URL } from '../services/constants';
 import { session } from '../services/Session';
@@ -191,6 +192,8 @@ describe('pay-per-view sheet', () => {
     expect(packetUrl({ slug: 'final-torneo' })).toBe(`${SITE_URL}/ppv/final-torneo`);
     expect([screen.getByTestId('ppv-image-0').props.source].flat()).toEqual([{ uri: 'https://cdn.zorvi.tv/a%20b%20c.jpg' }]);
     expect(screen.queryByTestId('ppv-image-1')).toBeNull();
+    // Without a picture the blank landscape one shows, not an empty box.
+    expect([screen.getByTestId('ppv-placeholder-1').props.source].flat()).toEqual([blankLandscape]);
   });
 });
 

@@ -94,7 +94,7 @@ export class AvatarSelectorSheetClass extends SheetClass<AvatarSelectorSheetProp
     const groups = avatarGroups(data);
     const disabled = loading || !hasSelection(selected);
     return (
-      <ActionSheet id={id} testID="avatar-sheet" onOpen={this.onSheetOpen} onClose={this.onSheetClose}>
+      <ActionSheet id={id} testID="avatar-sheet" onOpen={this.onSheetOpen} onClose={this.onSheetClose} bottomInset={false}>
         <SheetScrollView contentContainerStyle={styles.content} style={styles.scroll}>
           <SheetTitle>{t('tab_profile_tab_accounts_avatars_description')}</SheetTitle>
           {loading ? (

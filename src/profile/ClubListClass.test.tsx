@@ -72,9 +72,9 @@ describe('reading the answer', () => {
     ['not a list', { groups: [] }, []],
     ['groups that are not records are skipped; promos that are no list count as empty', [7, null, { title: 'A', promos: 'x' }], [{ title: 'A', promos: [] }]],
     [
-      'promos that are not records are skipped, non-text fields left out',
+      'promos that are not records are skipped, non-text fields left out, numbers drawn as their digits',
       [{ title: 3, promos: ['x', null, { title: 'P', image: 5, description: '', actionLabel: 'Ir', actionLink: { url: 'https://x' } }] }],
-      [{ promos: [{ title: 'P', actionLabel: 'Ir' }] }],
+      [{ title: '3', promos: [{ title: 'P', actionLabel: 'Ir' }] }],
     ],
   ])('%s', (_what, answer, groups) => {
     expect(decodePromoGroups(answer)).toEqual(groups);

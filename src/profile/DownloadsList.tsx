@@ -123,7 +123,7 @@ export class DownloadsList extends React.Component<DownloadsListProps, ListState
           refreshControl={quietRefresh(this.handleRefresh, { progressViewOffset: headerHeight })}
           ListEmptyComponent={empty ? <NoResultsView type="DOWNLOADS" loading={loading} top={spacing['2x']} /> : undefined}
         />
-        {error ? <ResultsInformation error={error} onRetry={this.onFetchData} /> : null}
+        {error ? <ResultsInformation error={error} onRetry={this.onFetchData} retryOnServerError /> : null}
       </View>
     );
   }

@@ -6,7 +6,7 @@ import { Loader } from '../components/Loader';
 import { t } from '../i18n/i18n';
 import type { DownloadEntry } from '../services/DownloadsManager';
 import { open, type OpenerNavigation } from '../services/linkOpener';
-import type { DownloadsStackParamList } from './DownloadsStackNavigator';
+import type { DownloadsStackParamList } from './DownloadsStackTypes';
 import { DownloadsList } from './DownloadsList';
 import { downloadOpenItem } from './downloadsRules';
 import { TabsTopBar, type TabsTopBarHandle } from './TabsTopBar';

@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import type { StackParams } from '../app/navigation';
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
 import { DownloadsScreen } from './DownloadsScreen';
+import type { DownloadsStackParamList } from './DownloadsStackTypes';
 
-export type DownloadsStackParamList = { Downloads: StackParams | undefined };
+export type { DownloadsStackParamList };
 
 const Stack = createStackNavigator<DownloadsStackParamList>();
 

@@ -16,7 +16,7 @@ import { FaqEntry } from './FaqEntry';
 import { faqLinkAction, faqsOf } from './faqConverter';
 import { FeatureIcon } from './FeatureIcon';
 import { premiumBackground, premiumVen01, premiumVen02, premiumVen03 } from './memberImages';
-import type { PremiumStackParamList } from './PremiumStackNavigator';
+import type { PremiumStackParamList } from './PremiumStackTypes';
 import { TabsTopBar, type TabsTopBarHandle } from './TabsTopBar';
 import { useFirstFocus } from './useFirstFocus';
 import { useScrollFade } from './useScrollFade';
@@ -83,7 +83,7 @@ export function PremiumScreen({ navigation, route }: Props): React.JSX.Element |
           </View>
           <Heading>{t('tab_premium_choose')}</Heading>
         </View>
-        <PremiumPlans onClick={onClick} onLogout={onLogout} />
+        <PremiumPlans onClick={onClick} onLogout={onLogout} pageWidth={width} />
         <View style={styles.block}>
           {faqs ? (
             <View testID="premium-faqs">

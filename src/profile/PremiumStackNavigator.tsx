@@ -1,11 +1,11 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import type { StackParams } from '../app/navigation';
 import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
 import { PremiumScreen } from './PremiumScreen';
+import type { PremiumStackParamList } from './PremiumStackTypes';
 
-export type PremiumStackParamList = { Premium: StackParams | undefined };
+export type { PremiumStackParamList };
 
 const Stack = createStackNavigator<PremiumStackParamList>();
 

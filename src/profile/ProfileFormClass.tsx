@@ -6,6 +6,7 @@ import { t } from '../i18n/i18n';
 import { isApiError } from '../services/apiFetch';
 import { COMPANIES_URL, SITE_URL } from '../services/constants';
 import { EventBus } from '../services/EventBus';
+import { addApiKey, passesKeyTest } from '../services/linkRules';
 import { isPlainRecord } from '../services/records';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
@@ -41,11 +42,14 @@ function failureText(failure: unknown): string {
   return failureLine(failure);
 }
 
-/** The milestones page of the site with the user's key; null without a milestones path. */
+/** The milestones page of the site, with the user's key when it stays on the site; null without a milestones path. */
 export function milestonesAddress(): string | null {
   const path = settings.milestoneUrl;
   if (!path) return null;
-  return encodeURI(`${SITE_URL}${path}?apikey=${session.apikey ?? ''}`);
+  const address = encodeURI(`${SITE_URL}${path}`);
+  const key = session.apikey;
+  // A path such as "@evil.example/x" makes another host of the site's root.
+  return path.startsWith('/') && key && passesKeyTest(address) ? addApiKey(address, key) : address;
 }
 
 async function saveProfile(form: Fields): Promise<void> {

@@ -1,17 +1,13 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 
-import type { StackParams } from '../app/navigation';
 import { LayoutScreen } from '../browse/LayoutScreen';
 import { DetailsScreen } from '../player/DetailsScreen';
-import { stackParams, TAB_STACK_OPTIONS, type PushedParams } from '../browse/tabStacks';
+import { stackParams, TAB_STACK_OPTIONS } from '../browse/tabStacks';
 import { ScreenTab } from './ScreenTab';
+import type { ProfileStackParamList } from './ProfileStackTypes';
 
-export type ProfileStackParamList = {
-  Profile: StackParams | undefined;
-  ProfileLayout: PushedParams;
-  ProfileDetails: PushedParams;
-};
+export type { ProfileStackParamList };
 
 const Stack = createStackNavigator<ProfileStackParamList>();
 

@@ -2,7 +2,7 @@ import { createMaterialTopTabNavigator, type MaterialTopTabBarProps } from '@rea
 import { StackActions, type NavigationHelpers, type ParamListBase, type TabNavigationState } from '@react-navigation/native';
 import { Tab, TabBar } from '@ui-kitten/components';
 import React from 'react';
-import { StyleSheet, Text, type TextProps } from 'react-native';
+import { StyleSheet, Text, View, type TextProps } from 'react-native';
 
 import { t } from '../i18n/i18n';
 import {
@@ -51,29 +51,33 @@ export type ProfileTabStyle = { paddingTop: number; paddingHorizontal: number };
 type BarProps = MaterialTopTabBarProps & { style: ProfileTabStyle };
 
 function ProfileTopTabBar({ state, navigation, style }: BarProps): React.JSX.Element {
+  // The kit draws its selection bar across its whole width, beside the padded row of tabs: the
+  // padding goes around the kit's bar so that both keep to the same width.
   return (
-    <TabBar
-      selectedIndex={state.index}
-      onSelect={(index) => onTabNavigationSelect(index, navigation, state)}
-      style={[styles.bar, { paddingTop: style.paddingTop, paddingHorizontal: style.paddingHorizontal }]}
-      testID="profile-tab-bar"
-    >
-      {state.routes.map((route) => {
-        const label = t(PROFILE_TAB_LABELS[route.name as ProfileTabRoute] ?? route.name).toUpperCase();
-        return (
-          <Tab
-            key={route.key}
-            testID={`profile-tab-${route.name}`}
-            accessibilityLabel={label}
-            title={(props?: TextProps) => (
-              <Text {...props} numberOfLines={1} ellipsizeMode="tail">
-                {label}
-              </Text>
-            )}
-          />
-        );
-      })}
-    </TabBar>
+    <View style={[styles.bar, { paddingTop: style.paddingTop, paddingHorizontal: style.paddingHorizontal }]}>
+      <TabBar
+        selectedIndex={state.index}
+        onSelect={(index) => onTabNavigationSelect(index, navigation, state)}
+        style={styles.bar}
+        testID="profile-tab-bar"
+      >
+        {state.routes.map((route) => {
+          const label = t(PROFILE_TAB_LABELS[route.name as ProfileTabRoute] ?? route.name).toUpperCase();
+          return (
+            <Tab
+              key={route.key}
+              testID={`profile-tab-${route.name}`}
+              accessibilityLabel={label}
+              title={(props?: TextProps) => (
+                <Text {...props} numberOfLines={1} ellipsizeMode="tail">
+                  {label}
+                </Text>
+              )}
+            />
+          );
+        })}
+      </TabBar>
+    </View>
   );
 }
 

@@ -9,7 +9,7 @@ import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import { AvatarSelectorSheetClass } from './AvatarSelectorSheetClass';
 import { ProfileHeader } from './ProfileHeader';
-import type { ProfileStackParamList } from './ProfileStackNavigator';
+import type { ProfileStackParamList } from './ProfileStackTypes';
 import { ProfileTabNavigator, ProfileTabNavigatorPremium, ProfileTabNavigatorRegistered, tabBarPadding } from './ProfileTabs';
 import { useFirstFocus } from './useFirstFocus';
 

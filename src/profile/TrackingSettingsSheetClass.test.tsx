@@ -116,7 +116,7 @@ describe('cookie choices reach the outside services', () => {
       youbora: { enabled: true },
       advertising: { adVmap: 'https://ads.test/vmap.xml' },
     } as unknown as PlayerConfig;
-    expect(toKitConfig(config, 'L')).toMatchObject({ youbora: { enabled: true }, advertising: { adVmap: 'https://ads.test/vmap.xml' } });
+    expect(toKitConfig(config, 'L')).toMatchObject({ youbora: { enabled: true }, advertising: { client: 'vast', schedule: 'https://ads.test/vmap.xml' } });
     setConsent({ analytics: false, advertising: true });
     expect(toKitConfig(config, 'L')).not.toHaveProperty('youbora');
     expect(toKitConfig(config, 'L')).toHaveProperty('advertising');

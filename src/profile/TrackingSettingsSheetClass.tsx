@@ -12,7 +12,7 @@ import {
   type FormFlags,
 } from '../components/sheet';
 import { t } from '../i18n/i18n';
-import { setConsent } from '../platform/consent';
+import { currentConsent, setConsent } from '../platform/consent';
 import { open } from '../services/linkOpener';
 import { colors, spacing } from '../theme';
 
@@ -54,9 +54,18 @@ export type TrackingSettingsSheetProps = { id?: string };
 
 type SheetState = FormFlags & { tecnicas: true; analiticas: boolean; publicitarias: boolean };
 
+/**
+ * The boxes as a new sheet shows them: a choice made earlier in this run is the one in force, also
+ * for the account screen that a restart at the start-up screen brings; none made, both unticked.
+ */
+function choicesInForce(): Pick<SheetState, 'analiticas' | 'publicitarias'> {
+  const inForce = currentConsent();
+  return { analiticas: inForce?.analytics ?? false, publicitarias: inForce?.advertising ?? false };
+}
+
 /** The cookie settings: the two optional categories, kept for as long as the sheet lives. */
 export class TrackingSettingsSheetClass extends React.Component<TrackingSettingsSheetProps, SheetState> {
-  state: SheetState = { tecnicas: true, analiticas: false, publicitarias: false, loading: false, success: false, error: null };
+  state: SheetState = { tecnicas: true, ...choicesInForce(), loading: false, success: false, error: null };
 
   private readonly hideTimer = new HideTimer();
 
@@ -119,6 +128,8 @@ export class TrackingSettingsSheetClass extends React.Component<TrackingSettings
               <Divider style={styles.divider} />
               <CheckBox
                 checked={analiticas}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: analiticas }}
                 disabled={loading}
                 onChange={(value) => this.setState({ analiticas: value })}
                 testID="tracking-analiticas"
@@ -134,6 +145,8 @@ export class TrackingSettingsSheetClass extends React.Component<TrackingSettings
               <Divider style={styles.divider} />
               <CheckBox
                 checked={publicitarias}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: publicitarias }}
                 disabled={loading}
                 onChange={(value) => this.setState({ publicitarias: value })}
                 testID="tracking-publicitarias"

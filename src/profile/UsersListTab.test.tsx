@@ -10,7 +10,7 @@ import { KitProviders } from '../components/testProviders';
 import { BASE_URL } from '../services/constants';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
-import { buildUserListSections, PUserListsScreen, UserLists } from './UsersListTab';
+import { buildUserListSections, linesOf, PUserListsScreen, UserLists } from './UsersListTab';
 
 const USER = { id: 'u3', apikey: 'K3', email: 'carla@x.es', follows: [], registerCompleted: true, plan: 'free' };
 const TYPES = [
@@ -83,6 +83,31 @@ describe('sections', () => {
     expect(sections.map((s) => s.data[0].id)).toEqual(ids);
     expect(sections.map((s) => s.index)).toEqual(ids.map((id) => TYPES.findIndex((t) => t.type === id)));
     expect(sections.flatMap((s) => s.data[0].list.map((item) => item.id))).toEqual(ids.length === 1 ? ['2'] : ['1', '2']);
+  });
+});
+
+describe('grid lines', () => {
+  it.each([
+    [5, 2, [2, 2, 1]],
+    [4, 2, [2, 2]],
+    [1, 3, [1]],
+    [3, 0, [1, 1, 1]],
+  ])('%i items in %i columns are lines of %j', (count, columns, sizes) => {
+    const list = Array.from({ length: count }, (_, i) => card(String(i)));
+    const [section] = linesOf(buildUserListSections(TYPES.slice(0, 1), [list]), columns);
+    expect(section.data.map((line) => line.list.length)).toEqual(sizes);
+    expect(section.data.map((line) => line.line)).toEqual(sizes.map((_, i) => i));
+    expect(section.data.flatMap((line) => line.list)).toEqual(list);
+  });
+
+  it('three lists of 3,000 entries mount only the lines near the screen', async () => {
+    const long = (type: string) => Array.from({ length: 3000 }, (_, i) => card(`${type}${i}`));
+    answers = byType({ a: { body: long('a') }, b: { body: long('b') }, c: { body: long('c') } });
+    await renderLists();
+    await screen.findByText('Lista A');
+    expect(cards().length).toBeGreaterThan(0);
+    expect(cards().length).toBeLessThan(100);
+    expect(cards().slice(0, 4)).toEqual(['card-a0', 'card-a1', 'card-a2', 'card-a3']);
   });
 });
 
@@ -166,7 +191,7 @@ describe('columns', () => {
 
     await turn(w2, h2);
     expect(lines(`user_list_b_${after}`)).toEqual(inColumns(after));
-    if (after !== before) expect(screen.queryByTestId(`user_list_b_${before}`)).toBeNull();
+    if (after !== before) expect(screen.queryByTestId(`user_list_b_${before}_line_0`)).toBeNull();
     expect(listCalls()).toHaveLength(3);
   });
 });
@@ -233,7 +258,7 @@ describe('against the stand-in', () => {
         changes: [['DELETE', '101', 'favorites'], ['PUT', '102', 'watchlater'], ['PUT', '103', 'history'], ['PUT', '104', 'history']],
         titles: ['Ver más tarde', 'Historial'],
         cards: ['card-102', 'card-104', 'card-103'],
-        grids: ['user_list_watchlater_2', 'user_list_history_2'],
+        grids: ['user_list_watchlater_2_line_0', 'user_list_history_2_line_0'],
         shown: [],
         hidden: [EMPTY, NO_RESULTS, RETRY],
         types: ['favorites', 'watchlater', 'history'],
@@ -265,7 +290,7 @@ describe('against the stand-in', () => {
         changes: [['PUT', '101', 'favorites']],
         titles: ['Favoritos'],
         cards: ['card-101'],
-        grids: ['user_list_favorites_2'],
+        grids: ['user_list_favorites_2_line_0'],
         shown: [],
         hidden: [EMPTY, RETRY],
         types: ['favorites', 'watchlater', 'history'],

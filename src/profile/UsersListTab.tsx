@@ -21,7 +21,7 @@ import { apiFetch, isApiError, type ApiError } from '../services/apiFetch';
 import { getGridNumberColumns } from '../services/constants';
 import { errorMessage } from '../services/errors';
 import { open, type OpenerNavigation } from '../services/linkOpener';
-import { isPlainRecord } from '../services/records';
+import { isPlainRecord, readLabel } from '../services/records';
 import { settings, type ListType } from '../services/Settings';
 import { encodeQueryValue } from '../services/urls';
 import { colors, spacing } from '../theme';
@@ -38,6 +38,9 @@ export function getUserList(type: string, abortController: AbortController): Pro
 
 export type UserListEntry = { list: ContentItem[]; id: string; index: number };
 export type UserListSection = { title: string; index: number; data: UserListEntry[] };
+/** One grid line of a list: the list's items from `line * numberColumns` on. */
+export type UserListLine = UserListEntry & { line: number };
+export type UserListLineSection = { title: string; index: number; data: UserListLine[] };
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -48,10 +51,31 @@ export function buildUserListSections(types: ListType[], answers: unknown[]): Us
     const list = entriesOf(answers[index]);
     if (list.length === 0) return;
     const id = textOf(listType.type);
-    sections.push({ title: textOf(listType.label), index, data: [{ list, id, index }] });
+    sections.push({ title: readLabel(listType.label), index, data: [{ list, id, index }] });
   });
   return sections;
 }
+
+/**
+ * The sections as the list draws them: one list item per grid line, so that only the lines near
+ * the screen are mounted however long a list is.
+ */
+export function linesOf(sections: readonly UserListSection[], numberColumns: number): UserListLineSection[] {
+  const columns = Math.max(1, Math.trunc(numberColumns));
+  return sections.map(({ title, index, data }) => ({
+    title,
+    index,
+    data: data.flatMap((entry) => {
+      const lines: UserListLine[] = [];
+      for (let start = 0; start < entry.list.length; start += columns) {
+        lines.push({ ...entry, list: entry.list.slice(start, start + columns), line: lines.length });
+      }
+      return lines;
+    }),
+  }));
+}
+
+const lineKey = (entry: UserListLine, numberColumns: number): string => `user_list_${entry.id}_${numberColumns}_line_${entry.line}`;
 
 export type UserListsProps = {
   onClick: (item: Record<string, unknown>) => void;
@@ -192,7 +216,18 @@ export class UserLists extends Component<UserListsProps, State> {
     return <NoResultsView type="USER_LISTS" loading={this.state.loading} />;
   }
 
-  private renderSectionHeader = ({ section }: { section: UserListSection }): React.JSX.Element => (
+  private drawn: { sections: UserListSection[]; numberColumns: number; lines: UserListLineSection[] } | null = null;
+
+  /** The line sections, cut again only when the lists or the column count change. */
+  private lineSections(): UserListLineSection[] {
+    const { sections, numberColumns } = this.state;
+    if (this.drawn?.sections !== sections || this.drawn.numberColumns !== numberColumns) {
+      this.drawn = { sections, numberColumns, lines: linesOf(sections, numberColumns) };
+    }
+    return this.drawn.lines;
+  }
+
+  private renderSectionHeader = ({ section }: { section: UserListLineSection }): React.JSX.Element => (
     <Text category="h6" style={styles.sectionTitle}>
       {section.title}
     </Text>
@@ -204,18 +239,11 @@ export class UserLists extends Component<UserListsProps, State> {
     </View>
   );
 
-  private renderSectionItemComponent = ({ item }: { item: UserListEntry }): React.JSX.Element => {
-    const { numberColumns } = this.state;
-    const rows: ContentItem[][] = [];
-    for (let start = 0; start < item.list.length; start += numberColumns) rows.push(item.list.slice(start, start + numberColumns));
-    const key = `user_list_${item.id}_${numberColumns}`;
+  private renderSectionItemComponent = ({ item }: { item: UserListLine }): React.JSX.Element => {
+    const key = lineKey(item, this.state.numberColumns);
     return (
-      <View key={key} testID={key}>
-        {rows.map((row, rowIndex) => (
-          <View key={rowIndex} style={styles.gridLine} testID={`${key}_line_${rowIndex}`}>
-            {row.map((entry, column) => this.renderItemComponent(entry, `${rowIndex}-${column}`))}
-          </View>
-        ))}
+      <View key={key} style={styles.gridLine} testID={key}>
+        {item.list.map((entry, column) => this.renderItemComponent(entry, `${item.line}-${column}`))}
       </View>
     );
   };
@@ -223,13 +251,13 @@ export class UserLists extends Component<UserListsProps, State> {
   private SectionFooter = (): React.JSX.Element => <Divider style={styles.divider} />;
 
   render(): React.JSX.Element {
-    const { sections, noResults, error, numberColumns, dimensions } = this.state;
+    const { noResults, error, numberColumns, dimensions } = this.state;
     return (
       <View style={styles.root}>
         <ViewportTracker registry={this.viewport}>
           <SectionList
-            sections={sections}
-            keyExtractor={(entry) => `user_list_${entry.id}_${numberColumns}`}
+            sections={this.lineSections()}
+            keyExtractor={(entry) => lineKey(entry, numberColumns)}
             renderItem={this.renderSectionItemComponent}
             renderSectionHeader={this.renderSectionHeader}
             renderSectionFooter={this.SectionFooter}
@@ -249,7 +277,7 @@ export class UserLists extends Component<UserListsProps, State> {
         </ViewportTracker>
         {noResults || error ? (
           <View style={StyleSheet.absoluteFill}>
-            <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} navigation={this.props.navigation} />
+            <ResultsInformation noResults={noResults} error={error} onRetry={this.handleRefresh} retryOnServerError navigation={this.props.navigation} />
           </View>
         ) : null}
       </View>

@@ -3,7 +3,7 @@ import { Input, Spinner, Text, type InputProps } from '@ui-kitten/components';
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { InputLabel } from '../components/InputLabel';
+import { InputLabel, labelledInputText } from '../components/InputLabel';
 import { idleFlags, SuccessAnimation, useMountedTimer, type FormFlags } from '../components/sheet';
 import { t } from '../i18n/i18n';
 import type { StringKey } from '../i18n/strings';
@@ -103,11 +103,19 @@ export type FormFieldProps = Omit<InputProps, 'disabled'> & {
 };
 
 /** A labelled field that leaves the text as typed: no correction, capitals or filling in. */
-export function FormField({ title, required, disabled, inputRef, ...input }: FormFieldProps): React.JSX.Element {
+export function FormField({ title, required, disabled, inputRef, textStyle, ...input }: FormFieldProps): React.JSX.Element {
   return (
     <View style={styles.field}>
       <InputLabel title={title} required={required} disabled={disabled} />
-      <Input ref={inputRef} autoCorrect={false} autoCapitalize="none" autoComplete="off" {...input} disabled={disabled} />
+      <Input
+        ref={inputRef}
+        autoCorrect={false}
+        autoCapitalize="none"
+        autoComplete="off"
+        {...input}
+        textStyle={[labelledInputText, textStyle]}
+        disabled={disabled}
+      />
     </View>
   );
 }

@@ -6,12 +6,12 @@ import Toast from '../../jest/doubles/rootToast';
 import { FakeService } from '../app/testing/fakeService';
 import { KitProviders } from '../components/testProviders';
 import { SUCCESS_ANIMATION_MS } from '../components/sheet';
-import { getKey } from '../services/constants';
+import { getKey, SITE_URL } from '../services/constants';
 import { EventBus } from '../services/EventBus';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
 import { PasswordFormClass } from './PasswordFormClass';
-import { ProfileFormClass } from './ProfileFormClass';
+import { milestonesAddress, ProfileFormClass } from './ProfileFormClass';
 
 const ANA = {
   id: 'u1',
@@ -153,6 +153,17 @@ describe('profile form', () => {
     await settle();
     expect(toasts()[0]).toMatch(/\n.*\/milestones$/);
     expect(lines.some((l) => /^Don't know how to open URI: .*\/milestones$/.test(l))).toBe(true);
+  });
+
+  it.each([
+    ['a site path gets the key', '/hitos', `${SITE_URL}/hitos?apikey=${ANA.apikey}`],
+    ['a site path with a query gets it after the query', '/hitos?año=2026', `${SITE_URL}/hitos?a%C3%B1o=2026&apikey=${ANA.apikey}`],
+    ['a user part that makes another host gets none', '@evil.example/hitos', `${SITE_URL}@evil.example/hitos`],
+    ['a path without its "/" gets none', 'hitos', `${SITE_URL}hitos`],
+    ['a port glued on gets none', ':8443/hitos', `${SITE_URL}:8443/hitos`],
+  ])('the milestones address: %s', async (_name, milestoneUrl, address) => {
+    await settings.save({ milestoneUrl });
+    expect(milestonesAddress()).toBe(address);
   });
 
   it('disables the milestones button without a milestones path', async () => {

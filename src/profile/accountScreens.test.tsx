@@ -4,6 +4,7 @@ import { Linking, Platform } from 'react-native';
 
 import { FakeService } from '../app/testing/fakeService';
 import { KitProviders } from '../components/testProviders';
+import { analyticsAllowed, advertisingAllowed, resetConsentForTests } from '../platform/consent';
 import { SITE_URL } from '../services/constants';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
@@ -64,7 +65,7 @@ async function renderAccount(Component: Screen = PAccountScreenRegistered) {
     </KitProviders>
   );
   const view = await render(element());
-  return { navigation, rerender: () => view.rerender(element()) };
+  return { navigation, rerender: () => view.rerender(element()), unmount: () => view.unmount() };
 }
 
 const settle = () => act(async () => undefined);
@@ -196,6 +197,42 @@ describe('the footer', () => {
     jest.setSystemTime(new Date(2027, 0, 1, 0, 1, 0));
     await rerender();
     expect(screen.getByText('© 2027 Telvaris, SLU')).toBeTruthy();
+  });
+});
+
+describe('the cookie sheet after a restart', () => {
+  afterEach(() => resetConsentForTests());
+
+  const box = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.checked === true;
+  const openCookies = async () => {
+    await fireEvent.press(screen.getByTestId('account-tracking'));
+    await screen.findByTestId('tracking-sheet');
+  };
+
+  it.each([
+    ['tracking-accept-all', [], true, true],
+    ['tracking-accept-selected', ['tracking-analiticas'], true, false],
+    ['tracking-reject-all', ['tracking-analiticas', 'tracking-publicitarias'], false, false],
+  ])('%s: the new account screen shows the choice in force', async (button, ticks, analytics, advertising) => {
+    const first = await renderAccount();
+    await openCookies();
+    for (const tick of ticks) await fireEvent.press(screen.getByTestId(tick));
+    await fireEvent.press(screen.getByTestId(button));
+    await fireEvent.press(screen.getByTestId('account-logout'));
+    await settle();
+    expect(actions(first.navigation.root)).toEqual([SPLASH_RESET]);
+    await act(async () => first.unmount());
+
+    await renderAccount(PAccountScreenAnonymous);
+    await openCookies();
+    expect([box('tracking-analiticas'), box('tracking-publicitarias')]).toEqual([analytics, advertising]);
+    expect([analyticsAllowed(), advertisingAllowed()]).toEqual([analytics, advertising]);
+  });
+
+  it('with no choice made yet both boxes start unticked', async () => {
+    await renderAccount();
+    await openCookies();
+    expect([box('tracking-analiticas'), box('tracking-publicitarias')]).toEqual([false, false]);
   });
 });
 

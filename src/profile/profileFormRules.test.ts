@@ -2,12 +2,12 @@ import {
   birthFieldOf,
   maskBirth,
   profileBody,
-  readFormDate,
   validatePassword,
   validateProfile,
   type BirthField,
   type ProfileFields,
 } from './profileFormRules';
+import { readFormDate } from '../services/dates';
 
 /** Types the keys one after another into an empty field, as the mask sees them. */
 function type(keys: string[], start: BirthField = { birth: '', birthDisplay: '' }): string {

@@ -1,4 +1,4 @@
-import { calendarDateOf } from '../services/dates';
+import { calendarDateOf, formatCalendarDay, isoSecond, readFormDate, yearsBefore } from '../services/dates';
 
 // Pure rules of the profile and password forms: the birth-date mask, the checks and the bodies.
 
@@ -34,35 +34,6 @@ export function maskBirth(typed: string, before: BirthField): BirthField {
   return { birthDisplay: text, birth: text.replace(/\//g, '') };
 }
 
-/** A shown "DD/MM/YYYY" read strictly as that calendar day at midnight UTC; null when it is none. */
-export function readFormDate(display: string): Date | null {
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(display);
-  if (!match) return null;
-  const day = Number(match[1]);
-  const month = Number(match[2]);
-  const year = Number(match[3]);
-  const date = new Date(0);
-  date.setUTCFullYear(year, month - 1, day);
-  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
-  return date;
-}
-
-/** ISO 8601 to the second with a trailing "Z": 1980-06-24T00:00:00Z. */
-export function isoSecond(date: Date): string {
-  return `${date.toISOString().slice(0, 19)}Z`;
-}
-
-/** The current instant in UTC less whole years (29 February falls back to 28 February). */
-export function yearsBefore(now: Date, years: number): Date {
-  const date = new Date(now.getTime());
-  const month = date.getUTCMonth();
-  date.setUTCFullYear(date.getUTCFullYear() - years);
-  if (date.getUTCMonth() !== month) date.setUTCDate(0);
-  return date;
-}
-
-const pad = (value: number, size: number) => String(value).padStart(size, '0');
-
 /**
  * The stored birth date shown as "DD/MM/YYYY": the calendar day the text writes, so that a date
  * with an offset (…T00:00:00+02:00) does not move to the day before. Empty when missing or unreadable.
@@ -70,7 +41,7 @@ const pad = (value: number, size: number) => String(value).padStart(size, '0');
 export function birthFieldOf(birthdate: unknown): BirthField {
   const day = calendarDateOf(birthdate);
   if (!day) return { birth: '', birthDisplay: '' };
-  const birthDisplay = `${pad(day.day, 2)}/${pad(day.month, 2)}/${pad(day.year, 4)}`;
+  const birthDisplay = formatCalendarDay(day);
   return { birthDisplay, birth: birthDisplay.replace(/\//g, '') };
 }
 

@@ -1,8 +1,5 @@
-import dayjs from 'dayjs';
-import 'dayjs/locale/es';
-
 import { t } from '../i18n/i18n';
-import { parseServerDate } from '../services/dates';
+import { formatSpanishLongDate, spanishMonthName } from '../services/dates';
 
 export type AvatarRecord = { id?: unknown; image?: unknown; premium?: unknown };
 
@@ -32,19 +29,17 @@ export function avatarImageOf(avatars: unknown, avatarId: unknown): string | nul
 }
 
 export function memberSince(createdOn: unknown): string | null {
-  const date = parseServerDate(createdOn);
-  if (!date || Number.isNaN(date.getTime())) return null;
-  return t('tab_profile_header_created').replace('#', dayjs(date).locale('es').format('D [de] MMMM [del] YYYY'));
+  const date = formatSpanishLongDate(createdOn, 'del');
+  return date === null ? null : t('tab_profile_header_created').replace('#', date);
 }
 
 /** Everything the header shows besides the nickname, as of `now`. */
 export function headerTexts(now: Date, record: { createdOn?: unknown; avatar?: unknown }, avatars: unknown): HeaderTexts {
-  const day = dayjs(now).locale('es');
   const amount = t('tab_profile_header_amount');
   return {
-    monthlyTitle: amount.replace('#', day.format('MMMM')).toUpperCase(),
+    monthlyTitle: amount.replace('#', spanishMonthName(now)).toUpperCase(),
     monthlyValue: '00.00',
-    yearlyTitle: amount.replace('#', day.format('YYYY')).toUpperCase(),
+    yearlyTitle: amount.replace('#', String(now.getFullYear())).toUpperCase(),
     yearlyValue: '00.00',
     description: memberSince(record.createdOn),
     avatarImage: avatarImageOf(avatars, record.avatar),

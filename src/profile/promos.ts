@@ -1,4 +1,5 @@
 import { apiFetch } from '../services/apiFetch';
+import { readLabel } from '../services/records';
 
 // The club's promotions as the service groups them, read at the edge so odd answers never reach a card.
 
@@ -24,10 +25,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** A text that says something; anything else counts as absent. */
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value.trim() !== '' ? value : undefined);
 
+/** A drawn text that says something, a number as its digits; anything else counts as absent. */
+const labelOf = (value: unknown): string | undefined => textOf(readLabel(value));
+
+// Addresses (the picture, the link) must be text; a number is no address.
+const ADDRESS_FIELDS: ReadonlySet<string> = new Set(['image', 'actionLink']);
+
 function promoOf(raw: Record<string, unknown>): Promo {
   const promo: Promo = {};
   for (const field of PROMO_FIELDS) {
-    const text = textOf(raw[field]);
+    const text = ADDRESS_FIELDS.has(field) ? textOf(raw[field]) : labelOf(raw[field]);
     if (text !== undefined) promo[field] = text;
   }
   return promo;
@@ -38,7 +45,7 @@ export function decodePromoGroups(answer: unknown): PromoGroup[] {
   if (!Array.isArray(answer)) return [];
   return answer.filter(isRecord).map((group) => {
     const promos = Array.isArray(group.promos) ? group.promos.filter(isRecord).map(promoOf) : [];
-    const title = textOf(group.title);
+    const title = labelOf(group.title);
     return title === undefined ? { promos } : { title, promos };
   });
 }

@@ -2,7 +2,7 @@
 import type { AppEvents } from './EventBus';
 import type * as ManagerModule from './DownloadsManager';
 import type { __fileSystem as FileSystemControls, FakeTransfer } from '../../jest/doubles/fileSystem';
-import type { VideoRecord } from '../player/VideoRecord';
+import type { VideoRecord } from './VideoRecord';
 
 type DownloadEntry = ManagerModule.DownloadEntry;
 type DownloadsMap = ManagerModule.DownloadsMap;

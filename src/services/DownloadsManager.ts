@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as files from '../platform/downloads';
 import type { Transfer, TransferBegin, TransferProgress, TransferResult } from '../platform/downloads';
-import type { VideoRecord } from '../player/VideoRecord';
+import type { VideoRecord } from './VideoRecord';
 import { errorMessage } from './errors';
 import { EventBus } from './EventBus';
 import { isPlainRecord } from './records';

@@ -5,7 +5,7 @@ import { BASE_URL, SITE_URL } from './constants';
 import { getSettings } from './endpoints';
 import { EventBus } from './EventBus';
 import { completeVersion, compareVersions } from './versions';
-import { isPlainRecord, readFlag, readList, readNumber, readText, readTextList } from './records';
+import { cachedDecoder, isPlainRecord, readFlag, readList, readNumber, readText, readTextList, withLabels } from './records';
 
 export const SETTINGS_KEY = 'settings';
 
@@ -29,6 +29,8 @@ export type PremiumPlan = {
 };
 export type PremiumFaq = { title?: string; body?: string; [k: string]: unknown };
 export type Avatar = { id?: string | number; image?: string; premium?: boolean; [k: string]: unknown };
+
+const asListType = cachedDecoder((raw): ListType => withLabels(raw, ['label']));
 
 /** The body of GET "/v1/settings", kept whole. Fields are read through the getters. */
 export type SettingsRecord = Record<string, unknown>;
@@ -192,8 +194,11 @@ export class Settings {
   get follows(): PreferenceGroup[] | undefined {
     return readList<PreferenceGroup>(this.field('follows'));
   }
+  /** The list types, each with its label read as text (entries that are no record stay as they came). */
   get myListTypes(): ListType[] | undefined {
-    return readList<ListType>(this.field('myListTypes'));
+    return readList<unknown>(this.field('myListTypes'))?.map((entry) => (isPlainRecord(entry) ? asListType(entry) : entry)) as
+      | ListType[]
+      | undefined;
   }
   get plans(): PremiumPlan[] | undefined {
     return readList<PremiumPlan>(this.field('plans'));

@@ -1,5 +1,5 @@
 import * as analytics from '../platform/analytics';
-import { videoContentType, type VideoRecord } from '../player/VideoRecord';
+import { videoContentType, type VideoRecord } from './VideoRecord';
 import { calendarDateOf } from './dates';
 import { EventBus, type Subscription } from './EventBus';
 import { errorMessage } from './errors';

@@ -10,7 +10,6 @@ export const ONESIGNAL_APP_ID = buildSettings.ONESIGNAL_APP_ID;
 export const APPSFLYER_DEV_KEY = buildSettings.APPSFLYER_DEV_KEY;
 export const APP_STORE_ID = buildSettings.APP_STORE_ID;
 export const FACEBOOK_APP_ID = buildSettings.FACEBOOK_APP_ID;
-export const YOUBORA_ACCOUNT_CODE = buildSettings.YOUBORA_ACCOUNT_CODE;
 export const PLACEHOLDER_IMAGE = buildSettings.PLACEHOLDER_IMAGE;
 export const ANDROID_PACKAGE = buildSettings.ANDROID_PACKAGE;
 export const COMPANIES_URL = buildSettings.COMPANIES_URL;

@@ -13,6 +13,9 @@
 const FORM =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
+const twoDigits = (n: number): string => String(n).padStart(2, '0');
+const isValid = (date: Date): boolean => !Number.isNaN(date.getTime());
+
 export type CalendarDate = { year: number; month: number; day: number };
 
 type Parts = CalendarDate & {
@@ -85,6 +88,11 @@ export function calendarDateOf(text: unknown): CalendarDate | null {
   return p ? { year: p.year, month: p.month, day: p.day } : null;
 }
 
+/** A calendar day as "DD/MM/YYYY", the year in four digits. */
+export function formatCalendarDay(day: CalendarDate): string {
+  return `${twoDigits(day.day)}/${twoDigits(day.month)}/${String(day.year).padStart(4, '0')}`;
+}
+
 const SPANISH_MONTHS = [
   'enero',
   'febrero',
@@ -100,25 +108,32 @@ const SPANISH_MONTHS = [
   'diciembre',
 ];
 
-/** Spanish long date in the device's time zone: "4 de julio de 2022"; null for a text that is not a date. */
-export function formatSpanishLongDate(text: unknown): string | null {
-  const date = parseServerDate(text);
-  if (!date || Number.isNaN(date.getTime())) return null;
-  return `${date.getDate()} de ${SPANISH_MONTHS[date.getMonth()]} de ${date.getFullYear()}`;
+/** The month's Spanish name in lower case ("marzo"), in the device's time zone. */
+export function spanishMonthName(date: Date): string {
+  return SPANISH_MONTHS[date.getMonth()] ?? '';
 }
 
-const twoDigits = (n: number): string => String(n).padStart(2, '0');
+/**
+ * Spanish long date in the device's time zone: "4 de julio de 2022", or "4 de julio del 2022" with
+ * `yearLink` "del"; null for a text that is not a date.
+ */
+export function formatSpanishLongDate(text: unknown, yearLink: 'de' | 'del' = 'de'): string | null {
+  const date = parseServerDate(text);
+  if (!date || !isValid(date)) return null;
+  return `${date.getDate()} de ${spanishMonthName(date)} ${yearLink} ${date.getFullYear()}`;
+}
 
 function readDate(value: unknown): Date | null {
   const date = value instanceof Date ? value : parseServerDate(value);
-  return date && !Number.isNaN(date.getTime()) ? date : null;
+  return date && isValid(date) ? date : null;
 }
+
+const shortDay = (date: Date): string => `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
 
 /** Short date in the device's time zone, Spanish order: "26/12/2026"; null for a text that is not a date. */
 export function formatShortDate(value: unknown): string | null {
   const date = readDate(value);
-  if (!date) return null;
-  return `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return date ? shortDay(date) : null;
 }
 
 /** 24-hour time in the device's time zone with its UTC offset: "18:30 (+01:00)"; null for a text that is not a date. */
@@ -130,4 +145,43 @@ export function formatTimeWithOffset(value: unknown): string | null {
   const abs = Math.abs(east);
   const zone = `${sign}${twoDigits(Math.floor(abs / 60))}:${twoDigits(abs % 60)}`;
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())} (${zone})`;
+}
+
+/** "DD/MM/YYYY HH:mm" in the device's time zone; the empty text for an invalid date. */
+export function formatShortDateTime(date: Date): string {
+  if (!isValid(date)) return '';
+  return `${shortDay(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
+}
+
+/** The day in the device's time zone as "YYYY-MM-DD"; the empty text for an invalid date. */
+export function formatIsoDay(date: Date): string {
+  if (!isValid(date)) return '';
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
+
+/** A shown "DD/MM/YYYY" read strictly as that calendar day at midnight UTC; null when it is none. */
+export function readFormDate(display: string): Date | null {
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(display);
+  if (!match) return null;
+  const day = Number(match[1]);
+  const month = Number(match[2]);
+  const year = Number(match[3]);
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day) return null;
+  return date;
+}
+
+/** ISO 8601 to the second with a trailing "Z": 1980-06-24T00:00:00Z. */
+export function isoSecond(date: Date): string {
+  return `${date.toISOString().slice(0, 19)}Z`;
+}
+
+/** The current instant in UTC less whole years (29 February falls back to 28 February). */
+export function yearsBefore(now: Date, years: number): Date {
+  const date = new Date(now.getTime());
+  const month = date.getUTCMonth();
+  date.setUTCFullYear(date.getUTCFullYear() - years);
+  if (date.getUTCMonth() !== month) date.setUTCDate(0);
+  return date;
 }

@@ -1,4 +1,5 @@
-import { apiFetch } from './apiFetch';
+import { t } from '../i18n/i18n';
+import { apiFetch, isApiError } from './apiFetch';
 import { encodePathSegment, encodeQueryValue, encodeSegmentKeepingAt } from './urls';
 
 // The service's REST endpoints, one function each. Callers read the answers
@@ -89,10 +90,21 @@ export function postResendWelcome(email: string, opts: Abortable = {}): Promise<
   return apiFetch({ method: 'POST', uri: '/v1/login/welcome?origin=app', body: { email }, ...opts });
 }
 
-/** The confirmation code is a secret: the console line shows its place only. */
+/** Statuses the REST client words itself (sign-in, maintenance, waiting room) keep their text. */
+const OWN_WORDS = new Set([401, 495, 499]);
+
+const isRefusal = (code: number | null): boolean => code !== null && code >= 400 && code < 500 && !OWN_WORDS.has(code);
+
+/**
+ * The confirmation code is a secret: the console line shows its place only. A refusal of the
+ * code (any other 4xx) rejects with the code check's own words, not a bare status.
+ */
 export function getPinCheck(email: string, pin: string, opts: Abortable = {}): Promise<unknown> {
   const base = `/v1/users/${encodeSegmentKeepingAt(email)}/pin/`;
-  return apiFetch({ uri: `${base}${encodeSegmentKeepingAt(pin)}`, logUri: `${base}***`, ...opts });
+  return apiFetch({ uri: `${base}${encodeSegmentKeepingAt(pin)}`, logUri: `${base}***`, ...opts }).catch((failure: unknown) => {
+    if (isApiError(failure) && isRefusal(failure.code)) throw { ...failure, message: t('login_validatePIN_error') };
+    throw failure;
+  });
 }
 
 export function getAppleCheck<T = unknown>(userId: string, authorizationCode: string, opts: Abortable = {}): Promise<T> {

@@ -306,6 +306,18 @@ describe('open: the browser', () => {
     expect(await AsyncStorage.getItem('FOREGROUND_REFRESH')).toBeNull();
   });
 
+  it.each(['javascript:alert(document.cookie)', 'file:///data/data/app', 'intent://x#Intent;end', 'tel:+34600000000', 'mailto:a@b.tv', 'zorvi://v/1'])(
+    'refuses %s with the link error and a log line, without asking the system',
+    async (url) => {
+      await signIn();
+      await openFrom('Home', { model: 'link', url }, 'Home');
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(opened()).toEqual([]);
+      expect(toasts()).toEqual([`No hemos podido abrir este enlace:\n${url}`]);
+      expect(lines).toContain(`[Navigation] Refused an address that is not http(s): ${url}`);
+    },
+  );
+
   it('treats a missing or non-text address as one it cannot open', async () => {
     await openFrom('Home', { model: 'link' }, 'Home');
     await openFrom('Home', { url: 42 as unknown as string }, 'Home');

@@ -25,7 +25,7 @@ import {
 } from './linkRules';
 import { session } from './Session';
 import { settings } from './Settings';
-import { safeOpenUrl, withoutApiKey } from './urls';
+import { isOutsideAddress, safeOpenUrl, withoutApiKey } from './urls';
 
 export { getDomain } from './linkRules';
 export type { OpenableItem } from './linkRules';
@@ -146,6 +146,11 @@ async function openExternalUrl(url: unknown): Promise<void> {
     return;
   }
   let target = safeOpenUrl(url);
+  if (!isOutsideAddress(target)) {
+    console.warn('[Navigation] Refused an address that is not http(s): ' + shown);
+    showLinkError(shown);
+    return;
+  }
   const key = session.apikey;
   if (session.isLogged && typeof key === 'string' && key !== '' && passesKeyTest(target)) {
     target = addApiKey(target, key);

@@ -75,6 +75,13 @@ describe('scheduled broadcasts', () => {
 });
 
 describe('true live broadcasts', () => {
+  // The service may send the flag as 1 or "1" as well as true.
+  it.each([1, '1'])('a live flag of %j counts as live', (live) => {
+    at(10 * 86_400_000);
+    expect(isLive(live, false, '', undefined)).toBe(true);
+    expect(hasStarted(live, false, '', undefined)).toBe(true);
+  });
+
   it.each([
     [true, '01:00:00', START],
     [false, '', undefined],

@@ -30,11 +30,11 @@ export function isFakeLive(fakeLive: unknown, duration: unknown, date: unknown):
 }
 
 export function isLive(live: unknown, fakeLive: unknown, duration: unknown, date: unknown): boolean {
-  return isFakeLive(fakeLive, duration, date) || live === true;
+  return isFakeLive(fakeLive, duration, date) || Boolean(live);
 }
 
 export function hasStarted(live: unknown, fakeLive: unknown, duration: unknown, date: unknown): boolean {
-  if (live === true) return true;
+  if (live) return true;
   if (!(isFakeLive(fakeLive, duration, date) && typeof duration === 'string' && duration !== '')) return false;
   return Date.now() > startOf(date);
 }

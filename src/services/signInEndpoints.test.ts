@@ -55,6 +55,16 @@ describe('sign-in requests', () => {
     expect(lines[0]).toBe(`[GET] (${status}) ${BASE_URL}/v1/users/ana@x.es/pin/***`);
   });
 
+  it.each([
+    [400, 'El código no es correcto. Revísalo e inténtalo de nuevo.'],
+    [404, 'El código no es correcto. Revísalo e inténtalo de nuevo.'],
+    [401, 'Credenciales inválidas'],
+    [500, 'Algo ha fallado. Inténtalo de nuevo. (500)'],
+  ])('a code check answered %i rejects with "%s"', async (status, message) => {
+    answer(status);
+    await expect(getPinCheck('ana@x.es', '1')).rejects.toMatchObject({ code: status, message });
+  });
+
   it('the social checks log their address without the token', async () => {
     answer(500);
     answer(200);

@@ -1,4 +1,4 @@
-import { decodeOnce, parseUrl, safeOpenUrl, withoutApiKey } from './urls';
+import { decodeOnce, isOutsideAddress, parseUrl, safeOpenUrl, withoutApiKey } from './urls';
 
 describe('safeOpenUrl', () => {
   it.each([
@@ -60,5 +60,30 @@ describe('parseUrl', () => {
 
   it.each(['zorvi.tv/v/1', '/v/1', '', 'mailto:a@b'])('%j is not an absolute address', (url) => {
     expect(parseUrl(url)).toBeNull();
+  });
+});
+
+describe('isOutsideAddress', () => {
+  it.each<[string, boolean, boolean]>([
+    // address, opens outside, opens outside where mail is allowed
+    ['http://a.tv/x', true, true],
+    ['HTTPS://a.tv/x', true, true],
+    ['  https://a.tv/x', true, true],
+    ['mailto:hola@zorvi.tv', false, true],
+    ['javascript:alert(1)', false, false],
+    ['JavaScript:alert(1)', false, false],
+    ['java\tscript:alert(1)', false, false],
+    ['\u0001javascript:alert(1)', false, false],
+    ['file:///etc/passwd', false, false],
+    ['intent://scan/#Intent;scheme=zxing;end', false, false],
+    ['tel:+34600000000', false, false],
+    ['zorvi://v/1', false, false],
+    ['data:text/html,<b>x</b>', false, false],
+    ['a.tv/x', false, false],
+    ['/v/1', false, false],
+    ['', false, false],
+  ])('%j: %s, with mail %s', (url, web, withMail) => {
+    expect(isOutsideAddress(url)).toBe(web);
+    expect(isOutsideAddress(url, { mailto: true })).toBe(withMail);
   });
 });

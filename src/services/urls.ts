@@ -111,3 +111,12 @@ export function parseUrl(url: string): UrlParts | null {
     rest: tail.startsWith('/') ? tail.slice(1) : '',
   };
 }
+
+/**
+ * Whether an address may leave the app for the browser or the system: http(s) only, and "mailto:" where
+ * the caller allows it. Script, file, intent and app schemes (and anything unparsable) stay in.
+ */
+export function isOutsideAddress(url: string, options: { mailto?: boolean } = {}): boolean {
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url.trim())?.[1]?.toLowerCase();
+  return scheme === 'http' || scheme === 'https' || (options.mailto === true && scheme === 'mailto');
+}

@@ -167,6 +167,20 @@ describe('impressions', () => {
     expect(impressions()).toHaveLength(2); // no interval: no repetition
   });
 
+  it.each([
+    ['1 ms is raised to one second', 1, 6],
+    ['"10" as text is raised to one second', '10', 6],
+    ['2 s stays as it is', 2000, 3],
+    ['a negative interval means once', -5, 1],
+    ['an object means once', { every: 1 }, 1],
+  ])('the impression interval: %s', async (_name, impressionInterval, count) => {
+    await render(<Slot data={{ ...AD, impressionInterval } as DisplayAd} isFocused />);
+    await inSight(true);
+    await loadImage();
+    await advance(5000);
+    expect(impressions()).toHaveLength(count);
+  });
+
   it('stops its timer when it goes away', async () => {
     const view = await render(<Slot data={AD} isFocused />);
     await inSight(true);

@@ -1,4 +1,5 @@
-import { isPlainRecord, readId, readNumber, readText } from '../../services/Settings';
+import { isPlainRecord, readId, readText } from '../../services/Settings';
+import { readInterval } from '../../services/records';
 import { encodeQueryValue, safeOpenUrl } from '../../services/urls';
 
 /** One element of the ad request body, in placeholder order. */
@@ -96,8 +97,7 @@ export function pictureUrl(url: unknown): string | null {
   return safeOpenUrl(text);
 }
 
-/** Milliseconds between repeated impressions, or null for none. */
+/** Milliseconds between repeated impressions (one second at least), or null for none. */
 export function intervalOf(value: unknown): number | null {
-  const ms = readNumber(value);
-  return ms !== undefined && ms > 0 ? ms : null;
+  return readInterval(value);
 }

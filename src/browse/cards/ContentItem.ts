@@ -1,4 +1,5 @@
 import type { OpenableItem } from '../../services/linkOpener';
+import { cachedDecoder, isPlainRecord, withLabels } from '../../services/records';
 
 /** The pay-per-view strip drawn above a card's cover. */
 export type TabRecord = {
@@ -31,3 +32,15 @@ export type ContentItem = OpenableItem & {
 export function textOf(value: unknown): string | null {
   return typeof value === 'string' && value !== '' ? value : null;
 }
+
+/** Texts a card draws; the rest of the entry travels as the server sent it (it is opened, stored, logged). */
+const CARD_TEXTS = ['title', 'header', 'duration'] as const;
+
+/** One entry as the cards draw it: its texts read as text, also on its pay-per-view strip. */
+export const asContentItem = cachedDecoder((raw): ContentItem => {
+  const item = withLabels(raw, CARD_TEXTS) as ContentItem;
+  if (item.tab !== undefined && item.tab !== null) {
+    item.tab = isPlainRecord(item.tab) ? withLabels(item.tab, ['title']) : null;
+  }
+  return item;
+});

@@ -1,7 +1,7 @@
 import { Text } from '@ui-kitten/components';
 import type { ImageProps } from 'expo-image';
 import React, { memo, useEffect } from 'react';
-import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View, type TextStyle } from 'react-native';
 
 import {
   getGridCellSize,
@@ -43,6 +43,7 @@ type FormatRule = {
   overlays: boolean;
   texts: 'tag-title' | 'caption' | 'none';
   titleLines?: number;
+  titleStyle?: TextStyle;
   rightMargin: number;
   reportsWidth: boolean;
 };
@@ -100,12 +101,16 @@ export const FORMATS: Record<CardFormat, FormatRule> = {
     overlays: true,
     texts: 'tag-title',
     titleLines: 3,
+    titleStyle: { fontSize: 12, lineHeight: 15 },
     rightMargin: 5,
     reportsWidth: false,
   },
 };
 
-/** Space a grid card keeps under its cover for the pill and three title lines. */
+/**
+ * Space a grid card keeps under its cover for the pill and three title lines: 10 above the texts,
+ * the pill (about 24), 5 above the title and three lines of 15 leave a few points spare.
+ */
 export const GRID_TEXT_HEIGHT = 87;
 
 /** The cover's size for a format, given the window and whether the screen is landscape. */
@@ -162,7 +167,7 @@ function makeCard(format: CardFormat) {
         {rule.texts === 'tag-title' && (
           <View style={[styles.texts, grid && { width }]}>
             <RowTag tag={item.header} />
-            <RowEntryTitle title={item.title} numberOfLines={rule.titleLines} />
+            <RowEntryTitle title={item.title} numberOfLines={rule.titleLines} style={rule.titleStyle} />
           </View>
         )}
         {rule.texts === 'caption' && typeof item.title === 'string' && item.title !== '' && (

@@ -1,7 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { StackParams } from '../../app/navigation';
 import { Loader } from '../../components/Loader';
@@ -30,7 +29,6 @@ export function fadeForOffset(y: number): 'in' | 'out' {
 }
 
 export function HomeScreen({ route, navigation }: HomeScreenProps): React.JSX.Element {
-  const insets = useSafeAreaInsets();
   const isFocused = useIsFocused();
   const stack = route.params?.stack ?? 'Home';
   const [loading, setLoading] = useState(false);
@@ -76,7 +74,9 @@ export function HomeScreen({ route, navigation }: HomeScreenProps): React.JSX.El
         onHeaderLinks={onHeaderLinks}
         onClick={onClick}
         navigation={navigation}
-        marginTop={-insets.top}
+        // The screen already starts at the window's top, under the status bar: the hero reaches
+        // there without a pull, and a page without one starts below the bar of links.
+        headHeight={top}
         isFocused={isFocused}
       />
       <LayoutTabsTopBar ref={bar} data={menu} onClick={onClick} onHeight={setTop} />

@@ -1,4 +1,5 @@
 import type { OpenableItem } from '../../services/linkOpener';
+import { cachedDecoder, withLabels } from '../../services/records';
 import { isPlainRecord } from '../../services/Settings';
 
 /** One header link of a page's `menu`, and of an entry's drop-down `options`. */
@@ -8,9 +9,16 @@ export type MenuEntry = OpenableItem & {
   options?: MenuEntry[] | null;
 };
 
-/** The object entries of a `menu` as the server sent it. */
+/** An entry with its title read as text, down through its drop-down options. */
+const asMenuEntry = cachedDecoder((raw): MenuEntry => {
+  const entry = withLabels(raw, ['title']) as MenuEntry;
+  if (Array.isArray(raw.options)) entry.options = menuOf(raw.options);
+  return entry;
+});
+
+/** The object entries of a `menu`, their titles read as text; the rest as the server sent it. */
 export function menuOf(value: unknown): MenuEntry[] {
-  return Array.isArray(value) ? (value.filter(isPlainRecord) as MenuEntry[]) : [];
+  return Array.isArray(value) ? value.filter(isPlainRecord).map(asMenuEntry) : [];
 }
 
 /** Two menus with the same entries, field by field. */

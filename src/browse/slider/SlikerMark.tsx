@@ -44,7 +44,9 @@ const SlikerMarkView = forwardRef<SlikerMarkHandle, SlikerMarkProps>(function Sl
     };
     const startRun = () => {
       stop();
-      const animation = Animated.timing(animX, { toValue: FULL, duration: MARK_RUN_MS, useNativeDriver });
+      // The marks run one after another without a pause: as interactions they would hold back for
+      // good what waits for the end of interactions (the lists' batched rendering of rows).
+      const animation = Animated.timing(animX, { toValue: FULL, duration: MARK_RUN_MS, useNativeDriver, isInteraction: false });
       const timer = setTimeout(() => {
         run.current = null;
         onNextRef.current?.();

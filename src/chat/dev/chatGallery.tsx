@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { apiFetch } from '../../services/apiFetch';
 import { session } from '../../services/Session';
 import { encodePathSegment } from '../../services/urls';
-import { asVideoRecord, type VideoRecord } from '../../player/VideoRecord';
+import { asVideoRecord, type VideoRecord } from '../../services/VideoRecord';
 import { colors } from '../../theme';
 import { Chat } from '../Chat';
 import type { InfoPanelKind } from '../ChatInfoPanel';

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React, { createRef } from 'react';
-import { Text } from 'react-native';
+import { DeviceEventEmitter, StyleSheet, Text, TextInput } from 'react-native';
 
 import { KitProviders } from '../testProviders';
-import { ActionSheet, type ActionSheetRef } from './ActionSheet';
+import { ActionSheet, keyboardOverlap, type ActionSheetRef } from './ActionSheet';
 import { HideTimer, SuccessBlock } from './formSheet';
 import { SheetManager } from './SheetManager';
 import { SUCCESS_ANIMATION_MS } from './SuccessAnimation';
@@ -70,6 +70,62 @@ describe('ActionSheet by id', () => {
     await settle();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('sin id')).toBeNull();
+  });
+});
+
+describe('keyboard and safe area', () => {
+  // Jest runs as iOS: the sheet listens to the events sent before the keyboard moves.
+  const keyboard = (name: 'keyboardWillShow' | 'keyboardWillHide', height: number, screenY: number) =>
+    act(async () => DeviceEventEmitter.emit(name, { duration: 250, easing: 'keyboard', endCoordinates: { height, screenX: 0, screenY, width: 390 } }));
+  const lift = () => StyleSheet.flatten(screen.getByTestId('form').props.style).paddingBottom;
+
+  async function openForm(rootHeight: number) {
+    const ref = createRef<ActionSheetRef>();
+    await render(
+      <KitProviders>
+        <ActionSheet ref={ref} testID="form">
+          <TextInput testID="field" />
+          <Text>Enviar</Text>
+        </ActionSheet>
+      </KitProviders>,
+    );
+    await act(async () => ref.current?.show());
+    await settle();
+    await act(async () =>
+      fireEvent(screen.getByTestId('form'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: rootHeight } } }),
+    );
+  }
+
+  it('rises above the keyboard while it shows and keeps off the home indicator otherwise', async () => {
+    await openForm(844);
+    expect(lift()).toBe(0);
+    expect(StyleSheet.flatten(screen.getByTestId('form-inset').props.style).height).toBe(34);
+
+    await fireEvent(screen.getByTestId('field'), 'focus');
+    await keyboard('keyboardWillShow', 336, 508);
+    expect(lift()).toBe(336);
+    // The keyboard covers the home indicator: no inset under the button then.
+    expect(screen.queryByTestId('form-inset')).toBeNull();
+
+    await keyboard('keyboardWillHide', 336, 844);
+    expect(lift()).toBe(0);
+    expect(screen.getByTestId('form-inset')).toBeTruthy();
+  });
+
+  it('does not rise again in a window the system already shrank above the keyboard', async () => {
+    await openForm(508);
+    await keyboard('keyboardWillShow', 336, 508);
+    expect(lift()).toBe(0);
+  });
+
+  it.each([
+    ['a full-screen sheet', { height: 300, screenY: 544 }, 844, 300],
+    ['no screen position', { height: 300 }, 844, 300],
+    ['a hidden keyboard', { height: 0, screenY: 844 }, 844, 0],
+    ['no event', undefined, 844, 0],
+  ])('overlap with %s', (_name, coordinates, bottom, overlap) => {
+    const event = coordinates === undefined ? undefined : ({ endCoordinates: { screenX: 0, width: 390, ...coordinates } } as never);
+    expect(keyboardOverlap(event, bottom)).toBe(overlap);
   });
 });
 

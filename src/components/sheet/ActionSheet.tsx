@@ -2,6 +2,8 @@ import React, { createContext, useContext, type ReactNode } from 'react';
 import {
   Animated,
   Dimensions,
+  Keyboard,
+  LayoutAnimation,
   Modal,
   PanResponder,
   Platform,
@@ -9,12 +11,17 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type EmitterSubscription,
+  type KeyboardEvent,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { isTablet } from '../../platform/device';
 import { TABLET_SHEET_MAX_WIDTH } from '../../services/constants';
@@ -35,6 +42,8 @@ export type ActionSheetProps = {
   containerStyle?: StyleProp<ViewStyle>;
   indicatorStyle?: StyleProp<ViewStyle>;
   testID?: string;
+  /** False when the content leaves the bottom safe-area inset free itself. */
+  bottomInset?: boolean;
   children?: ReactNode;
 };
 
@@ -44,6 +53,21 @@ const DRAG_START = 8;
 const DRAG_CLOSE_DISTANCE = 120;
 const DRAG_CLOSE_VELOCITY = 0.8;
 const useNativeDriver = Platform.OS !== 'web';
+// iOS tells before the keyboard moves, Android once it has.
+const KEYBOARD_SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
+const KEYBOARD_HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
+
+/**
+ * How far the keyboard reaches over a view that ends `bottom` points down the screen. A window that
+ * the system already shrank above the keyboard is not covered at all.
+ */
+export function keyboardOverlap(event: KeyboardEvent | null | undefined, bottom: number): number {
+  const height = Number(event?.endCoordinates?.height);
+  if (!Number.isFinite(height) || height <= 0) return 0;
+  const top = Number(event?.endCoordinates?.screenY);
+  if (!Number.isFinite(top) || !(bottom > 0)) return height;
+  return Math.min(height, Math.max(0, bottom - top));
+}
 
 /** The widest a sheet is drawn: fixed when the sheet is created. */
 export function sheetMaxWidth(): number {
@@ -77,13 +101,13 @@ export function SheetScrollView({ onScroll, onMomentumScrollEnd, ...props }: Scr
   );
 }
 
-type SheetState = { visible: boolean };
+type SheetState = { visible: boolean; keyboard: number };
 
 /** A bottom sheet: slides in over a dimmed backdrop, closes by drag, backdrop tap or `hide`. */
 
 
 export class ActionSheet extends React.Component<ActionSheetProps, SheetState> implements SheetHandle {
-  state: SheetState = { visible: false };
+  state: SheetState = { visible: false, keyboard: 0 };
 
   private readonly maxWidth = sheetMaxWidth();
   private readonly offscreen = Dimensions.get('window').height;
@@ -93,6 +117,9 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
   private mounted = false;
   private unregister: (() => void) | null = null;
   private registeredId: string | undefined;
+  private keyboardListeners: EmitterSubscription[] = [];
+  /** Height of the sheet's full-screen root: where its bottom edge lies on the screen. */
+  private rootHeight = 0;
 
   private readonly scrollReport: ScrollReport = {
     onScrollOffset: (y) => {
@@ -117,6 +144,10 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
   componentDidMount(): void {
     this.mounted = true;
     this.register();
+    this.keyboardListeners = [
+      Keyboard.addListener(KEYBOARD_SHOW, this.onKeyboardShow),
+      Keyboard.addListener(KEYBOARD_HIDE, this.onKeyboardHide),
+    ];
   }
 
   componentDidUpdate(): void {
@@ -127,7 +158,30 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
     this.mounted = false;
     this.unregister?.();
     this.unregister = null;
+    for (const listener of this.keyboardListeners) listener.remove();
+    this.keyboardListeners = [];
   }
+
+  /** The sheet rises above the keyboard, so the focused field and the main button stay in sight. */
+  private onKeyboardShow = (event: KeyboardEvent): void => {
+    this.setKeyboard(keyboardOverlap(event, this.rootHeight || Dimensions.get('window').height), event);
+  };
+
+  private onKeyboardHide = (event: KeyboardEvent): void => this.setKeyboard(0, event);
+
+  private setKeyboard(keyboard: number, event: KeyboardEvent | undefined): void {
+    if (!this.mounted || keyboard === this.state.keyboard) return;
+    // Moves with the keyboard where the system says how (iOS).
+    const duration = Number(event?.duration);
+    if (this.state.visible && Platform.OS === 'ios' && duration > 0) {
+      LayoutAnimation.configureNext({ duration, update: { duration, type: LayoutAnimation.Types.keyboard } });
+    }
+    this.setState({ keyboard });
+  }
+
+  private onRootLayout = (event: LayoutChangeEvent): void => {
+    this.rootHeight = event.nativeEvent.layout.height;
+  };
 
   private register(): void {
     this.unregister?.();
@@ -168,6 +222,7 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
   render(): React.JSX.Element {
     const { closeOnTouchBackdrop = true, defaultOverlayOpacity = 0.7, containerStyle, indicatorStyle, testID, children } =
       this.props;
+    const { keyboard } = this.state;
     const backdropOpacity = this.translateY.interpolate({
       inputRange: [0, this.offscreen],
       outputRange: [defaultOverlayOpacity, 0],
@@ -175,7 +230,7 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
     });
     return (
       <Modal visible={this.state.visible} transparent animationType="none" statusBarTranslucent onRequestClose={this.hide}>
-        <View style={styles.root} testID={testID}>
+        <View style={[styles.root, { paddingBottom: keyboard }]} testID={testID} onLayout={this.onRootLayout}>
           <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: backdropOpacity }]}>
             <Pressable
               testID={testID ? `${testID}-backdrop` : 'sheet-backdrop'}
@@ -193,6 +248,12 @@ export class ActionSheet extends React.Component<ActionSheetProps, SheetState> i
               <View style={[styles.indicator, indicatorStyle]} />
             </View>
             <SheetScrollContext.Provider value={this.scrollReport}>{children}</SheetScrollContext.Provider>
+            {/* The last row keeps off the home indicator; over the keyboard there is none to keep off. */}
+            {this.props.bottomInset !== false && keyboard === 0 ? (
+              <SafeAreaInsetsContext.Consumer>
+                {(insets) => <View style={{ height: insets?.bottom ?? 0 }} testID={testID ? `${testID}-inset` : undefined} />}
+              </SafeAreaInsetsContext.Consumer>
+            ) : null}
           </Animated.View>
         </View>
       </Modal>

@@ -9,7 +9,7 @@ import { settings } from '../../services/Settings';
 import { init as initTimeTracker } from '../../services/TimeTracker';
 import { colors } from '../../theme';
 import { JWPlayerComponent } from '../JWPlayerComponent';
-import type { VideoRecord } from '../VideoRecord';
+import type { VideoRecord } from '../../services/VideoRecord';
 
 // Browser-test gallery case: a stand-in video page that mounts the player wrapper the
 // way the video page will, reading the Cast objects on every draw ("?gallery=player&video=<id>").

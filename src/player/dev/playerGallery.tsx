@@ -15,7 +15,7 @@ import { LiveCountdown, PlayerContentsDescription, PlayerContentsTagsCloud } fro
 import { PPVSheetClass } from '../PPVSheetClass';
 import { PremiumClaim, PremiumSheetClass } from '../PremiumSheetClass';
 import { RatingSheetClass } from '../RatingSheetClass';
-import { asVideoRecord, type VideoRecord } from '../VideoRecord';
+import { asVideoRecord, type VideoRecord } from '../../services/VideoRecord';
 
 // Browser-test gallery cases of the video page's sections and sheets, until the page mounts them.
 // "?gallery=videoSheets&video=<id>&user=<key>" signs that user in (test builds only) and draws

@@ -3,9 +3,9 @@ import React, { useEffect, useRef, useState } from 'react';
 import { AppState, Dimensions, StatusBar, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useBlockingEvents } from '../app/blocking';
+import { useBlockingEvents } from './blocking';
 import { signOutToSplash } from '../components/navigationHelpers';
-import { navigationRef, resetRoot, type RootScreenProps } from '../app/navigation';
+import { navigationRef, resetRoot, type RootScreenProps } from './navigation';
 import { isTablet } from '../platform/device';
 import { EventBus } from '../services/EventBus';
 import { FOREGROUND_REFRESH_KEY } from '../services/constants';

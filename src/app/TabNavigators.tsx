@@ -8,12 +8,14 @@ import { BottomNavigation, BottomNavigationTab } from '@ui-kitten/components';
 import React from 'react';
 import { StyleSheet, Text, View, type StyleProp, type TextProps, type ViewStyle } from 'react-native';
 
+import { boundaryLayout } from '../components/ScreenBoundary';
+import { useToastClearance } from '../components/toastClearance';
 import { t } from '../i18n/i18n';
 import { DownloadsStackNavigator, type DownloadsStackParamList } from '../profile/DownloadsStackNavigator';
 import { PremiumStackNavigator, type PremiumStackParamList } from '../profile/PremiumStackNavigator';
 import { ProfileStackNavigator, type ProfileStackParamList } from '../profile/ProfileStackNavigator';
-import { HomeStackNavigator, type HomeStackParamList } from './HomeStackNavigator';
-import { SearchStackNavigator, type SearchStackParamList } from './SearchStackNavigator';
+import { HomeStackNavigator, type HomeStackParamList } from '../browse/HomeStackNavigator';
+import { SearchStackNavigator, type SearchStackParamList } from '../browse/SearchStackNavigator';
 import { DownloadsIconSvg, HomeIconSvg, PremiumIconSvg, ProfileIconSvg, SearchIconSvg, type TabIconProps } from './TabIcons';
 import { TAB_LABEL_KEYS, TAB_SETS, type TabRouteName, type TabSetName } from './tabRules';
 
@@ -31,9 +33,11 @@ type TabState = TabNavigationState<ParamListBase>;
 /**
  * A tab press. A stack shown before comes forward and, when it holds more than its first screen,
  * pops back to it (the selected tab too). A stack never shown opens at its first route.
+ * The navigator's state is read at press time: the bar's copy can predate a push in a tab's stack.
  */
 export function onBottomNavigationSelect(index: number, navigation: TabNavigation, state: TabState): void {
-  const route = state.routes[index];
+  const live = (navigation.getState() as TabState | undefined) ?? state;
+  const route = live.routes[index];
   if (!route) return;
   const nested = route.state;
   navigation.navigate(route.name);
@@ -70,8 +74,9 @@ const SCREENS: Readonly<Record<TabRouteName, React.ComponentType>> = {
 type BarProps = BottomTabBarProps & { style?: StyleProp<ViewStyle> };
 
 function TabBar({ state, navigation, style }: BarProps): React.JSX.Element {
+  const onLayout = useToastClearance();
   return (
-    <View style={[styles.bar, style]} testID="tab-bar">
+    <View style={[styles.bar, style]} onLayout={onLayout} testID="tab-bar">
     <BottomNavigation
       appearance="noIndicator"
       selectedIndex={state.index}
@@ -114,6 +119,7 @@ function makeTabNavigator(set: TabSetName, Bar: (props: BarProps) => React.JSX.E
         initialRouteName="TabHome"
         screenOptions={NO_HEADER}
         tabBar={(props) => <Bar {...props} style={style} />}
+        screenLayout={boundaryLayout}
       >
         {tabs.map((name) => (
           <Tab.Screen key={name} name={name} component={SCREENS[name]} />

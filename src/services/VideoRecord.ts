@@ -1,5 +1,5 @@
-import { hasStarted, isLive } from '../services/liveSchedule';
-import { isPlainRecord } from '../services/records';
+import { hasStarted, isLive } from './liveSchedule';
+import { isPlainRecord, withLabels } from './records';
 
 // The body of GET "/v1/videos/<id>". Every field may be missing, and the record is
 // kept whole (fields we do not know travel with it, e.g. into a download).
@@ -64,14 +64,28 @@ export type VideoRecord = {
 
 /**
  * A server answer as a video record, or null when it is not a record at all.
- * The record is kept as sent; only a numeric id becomes its text, since ids key
- * requests and downloads.
+ * The record is kept as sent, but for the texts its page draws (read as text) and a numeric
+ * id, which becomes its text since ids key requests and downloads.
  */
 export function asVideoRecord(value: unknown): VideoRecord | null {
   if (!isPlainRecord(value)) return null;
-  if (typeof value.id === 'number' && Number.isFinite(value.id)) return { ...value, id: String(value.id) };
-  return value as VideoRecord;
+  const record = withLabels(value, VIDEO_TEXTS) as VideoRecord;
+  if (typeof value.id === 'number' && Number.isFinite(value.id)) record.id = String(value.id);
+  // Tags and packets are drawn too: their texts are read as text, odd entries dropped.
+  if (Array.isArray(value.groups)) {
+    record.groups = value.groups.flatMap<VideoGroup | string>((group) =>
+      typeof group === 'string' ? [group] : isPlainRecord(group) ? [withLabels(group, ['label'])] : [],
+    );
+  }
+  if (Array.isArray(value.payPerViews)) {
+    record.payPerViews = value.payPerViews.filter(isPlainRecord).map((packet) => withLabels(packet, PACKET_TEXTS));
+  }
+  return record;
 }
+
+/** The video's own texts that its page draws. */
+const VIDEO_TEXTS = ['title', 'header', 'introduction', 'description', 'subtitle', 'pegi', 'chat_welcome_message'] as const;
+const PACKET_TEXTS = ['title', 'description', 'price', 'currency'] as const;
 
 type Maybe = VideoRecord | null | undefined;
 

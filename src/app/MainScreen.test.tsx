@@ -6,10 +6,11 @@ import { getKey } from '../services/constants';
 import { EventBus } from '../services/EventBus';
 import { session } from '../services/Session';
 import { settings } from '../services/Settings';
-import { navigationRef, resetRoot } from '../app/navigation';
-import { FakeService } from '../app/testing/fakeService';
-import { renderRoot, rootRoutes } from '../app/testing/renderRoot';
+import { navigationRef, resetRoot } from './navigation';
+import { FakeService } from './testing/fakeService';
+import { renderRoot, rootRoutes } from './testing/renderRoot';
 import { __setDeviceType, DeviceType } from '../../jest/doubles/expoDevice';
+import { onBottomNavigationSelect } from './TabNavigators';
 
 let service: FakeService;
 let appStateListeners: Set<(state: AppStateStatus) => void>;
@@ -166,6 +167,23 @@ describe('tab presses', () => {
     const before = JSON.stringify(navigationRef.getRootState());
     await fireEvent.press(screen.getByTestId('tab-TabHome'));
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
+  });
+
+  it('a press reads the navigator as it is then, not the copy the bar was drawn with', () => {
+    const tabs = (nestedIndex?: number) => ({
+      key: 'tabs-1',
+      index: 0,
+      routeNames: ['TabHome', 'TabSearch'],
+      routes: [
+        { key: 'home-1', name: 'TabHome', state: nestedIndex === undefined ? undefined : { key: 'home-stack-1', index: nestedIndex } },
+        { key: 'search-1', name: 'TabSearch' },
+      ],
+    });
+    const navigation = { navigate: jest.fn(), dispatch: jest.fn(), getState: () => tabs(1) };
+    const drawnWith = tabs(0) as unknown as Parameters<typeof onBottomNavigationSelect>[2];
+    onBottomNavigationSelect(0, navigation as unknown as Parameters<typeof onBottomNavigationSelect>[1], drawnWith);
+    expect(navigation.navigate).toHaveBeenCalledWith('TabHome');
+    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'POP_TO_TOP', target: 'home-stack-1' });
   });
 
   it('another tab shown before comes back at its first screen', async () => {

@@ -111,7 +111,9 @@ describe('odd server data', () => {
     expect(asVideoRecord([])).toBeNull();
     expect(asVideoRecord(null)).toBeNull();
     expect(asVideoRecord({ id: 101, extra: 1 })).toEqual({ id: '101', extra: 1 });
+    // Fields it does not know travel as they came.
     const whole = { id: 'b7', unknownField: { a: 1 } };
-    expect(asVideoRecord(whole)).toBe(whole);
+    expect(asVideoRecord(whole)).toEqual(whole);
+    expect(asVideoRecord(whole)?.unknownField).toBe(whole.unknownField);
   });
 });
