@@ -25,6 +25,32 @@ const INIT_SCRIPT = `${storageScript(SIGNED_IN_USER)}
 
 type Reading = { heapBytes: number; nodes: number; listeners: number; intervals: number };
 
+// The heap less V8's compiled code and the browser's own records (snapshot nodes of type "code" and
+// "native"): the optimising compiler keeps adding code for functions that grow hot, visit after
+// visit, which no app object holds.
+async function objectBytes(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const onChunk = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const width = fields.length;
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let bytes = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += width) {
+    const type = types[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') bytes += snapshot.nodes[i + sizeAt];
+  }
+  return bytes;
+}
+
 async function read(page: Page, cdp: CDPSession): Promise<Reading> {
   await page.evaluate(() => {
     const w = window as unknown as {
@@ -33,6 +59,10 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
     };
     w.__zorviAnalytics?.clearSent();
     w.__zorviPlayer?.clearConfigs?.();
+    // The browser's own timeline keeps an entry per request and mark; the app holds none of them.
+    performance.clearResourceTimings();
+    performance.clearMarks();
+    performance.clearMeasures();
   });
   // Let what the page that just went leaves fading (toasts, timers) run out: collect until the
   // DOM's counters stand still over half a second, ten times at most.
@@ -81,9 +111,11 @@ async function main(): Promise<void> {
     await page.getByTestId('screen-Main').first().waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => '__zorviPush' in window);
     const readings: Reading[] = [await read(page, cdp)];
+    const objects: number[] = [];
     for (let n = 1; n <= VISITS; n += 1) {
       await visit(page);
       readings.push(await read(page, cdp));
+      if (n === Math.min(2, VISITS) || n === VISITS) objects.push(await objectBytes(cdp));
       const r = readings[n];
       console.log(`visit ${String(n).padStart(2)}: heap ${mb(r.heapBytes)} MB | nodes ${r.nodes} | listeners ${r.listeners} | intervals ${r.intervals}`);
     }
@@ -93,6 +125,7 @@ async function main(): Promise<void> {
     const ratio = last.heapBytes / second.heapBytes;
     // Home's own list may hold more rows after one return than after another: a visit that
     // leaves something behind shows as counts above those after the second.
+    const objectRatio = objects[objects.length - 1] / objects[0];
     const same = last.nodes <= second.nodes && last.listeners <= second.listeners && last.intervals <= second.intervals;
     console.log(
       `[${CPU_LABEL}] heap after visit ${VISITS} / after visit 2: ${mb(last.heapBytes)} / ${mb(second.heapBytes)} MB = ${ratio.toFixed(3)} x` +
@@ -103,7 +136,11 @@ async function main(): Promise<void> {
       `[${CPU_LABEL}] nodes ${second.nodes} -> ${last.nodes}, listeners ${second.listeners} -> ${last.listeners},` +
         ` intervals ${second.intervals} -> ${last.intervals}: ${same ? 'back to their count (or below)' : 'ABOVE their count'}`,
     );
-    return ratio > HEAP_LIMIT || !same;
+    console.log(
+      `[${CPU_LABEL}] objects (heap less compiled code and browser records) after visit ${VISITS} / after visit 2:` +
+        ` ${mb(objects[objects.length - 1])} / ${mb(objects[0])} MB = ${objectRatio.toFixed(3)} x (limit ${HEAP_LIMIT} x)`,
+    );
+    return ratio > HEAP_LIMIT || objectRatio > HEAP_LIMIT || !same;
   });
   if (failed) process.exitCode = 1;
 }
