@@ -6,7 +6,7 @@
 //   BENCH_VISITS (default 20), BENCH_VIDEO (default 109), BENCH_CPU (default 1; 4 = a mid-range phone)
 import type { CDPSession, Page } from 'playwright-core';
 
-import { CPU_LABEL, newBenchPage, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript } from './benchPage';
+import { CPU_LABEL, newBenchPage, PHONE_VIEWPORT, raiseVideoNotification, runBench, SIGNED_IN_USER, storageScript } from './benchPage';
 
 const VISITS = Number(process.env.BENCH_VISITS ?? 20);
 const VIDEO = process.env.BENCH_VIDEO ?? '109';
@@ -81,13 +81,7 @@ async function read(page: Page, cdp: CDPSession): Promise<Reading> {
 }
 
 async function visit(page: Page): Promise<void> {
-  await page.evaluate((id) => {
-    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-      title: 'Vídeo',
-      body: 'Ya está aquí.',
-      additionalData: { media: 'video', id },
-    });
-  }, VIDEO);
+  await raiseVideoNotification(page, VIDEO);
   await page.getByTestId('notification-card').getByText('Abrir', { exact: true }).click();
   await page.getByTestId('player-autoplay').first().waitFor({ timeout: 30_000 });
   await page.getByTestId('player-back').first().click();

@@ -5,7 +5,17 @@
 //   BENCH_CPU (default 1; 4 = a mid-range phone)
 import type { Browser } from 'playwright-core';
 
-import { CPU_LABEL, median, newBenchPage, PHONE_VIEWPORT, runBench, SIGNED_IN_USER, storageScript, waitForMark } from './benchPage';
+import {
+  CPU_LABEL,
+  median,
+  newBenchPage,
+  PHONE_VIEWPORT,
+  raiseVideoNotification,
+  runBench,
+  SIGNED_IN_USER,
+  storageScript,
+  waitForMark,
+} from './benchPage';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const DELAY_MS = Number(process.env.BENCH_DELAY_MS ?? 150);
@@ -28,13 +38,7 @@ async function measure(browser: Browser, url: string): Promise<number> {
   await page.goto(url);
   await page.getByTestId('screen-Main').first().waitFor({ timeout: 30_000 });
   await page.waitForFunction(() => '__zorviPush' in window);
-  await page.evaluate((id) => {
-    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
-      title: 'Vídeo',
-      body: 'Ya está aquí.',
-      additionalData: { media: 'video', id },
-    });
-  }, VIDEO);
+  await raiseVideoNotification(page, VIDEO);
   await page.getByText('Abrir', { exact: true }).click();
   await waitForMark(page, '__coverAt');
   const ms = await page.evaluate(() => {

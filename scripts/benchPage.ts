@@ -102,3 +102,14 @@ export async function waitForMark(page: Page, mark: string, timeout = 30_000): P
     timeout,
   });
 }
+
+/** A push for one video, raised through the browser-test push hook; its card's "Abrir" opens the page. */
+export async function raiseVideoNotification(page: Page, id: string): Promise<void> {
+  await page.evaluate((videoId) => {
+    (window as unknown as { __zorviPush: { raise(n: unknown): void } }).__zorviPush.raise({
+      title: 'Vídeo',
+      body: 'Ya está aquí.',
+      additionalData: { media: 'video', id: videoId },
+    });
+  }, id);
+}
